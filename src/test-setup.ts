@@ -1,0 +1,2 @@
+// Every test runs in the app's home time zone (set in package.json too, for the worker processes).
+process.env.TZ = 'Asia/Shanghai'

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { rpxPlugin } from './build/rpx'
+import { standinPlugin } from './standin/vite-plugin'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // The stand-in service answers /api/ on the app's own origin in dev and preview.
+    mode !== 'test' && process.env.VESTIQ_NO_STANDIN !== '1' ? standinPlugin() : null,
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@standin': fileURLToPath(new URL('./standin', import.meta.url)),
+    },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // The dev/test handle exists in dev builds and in builds made with VESTIQ_DEV_HANDLE=1 (the e2e build).
+    __DEV_HANDLE__: JSON.stringify(mode !== 'production' || process.env.VESTIQ_DEV_HANDLE === '1'),
+  },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+}))
