@@ -1,0 +1,112 @@
+/**
+ * Synchronous key-value storage of structured values (stores read it in their state
+ * initialisers). Values are JSON under one prefix in localStorage; an unreadable value reads
+ * as missing, and a full or unavailable storage is logged, never thrown at the caller.
+ */
+import { createLogger } from '@/utils/log'
+import type { TOKEN_STORAGE_KEY } from '@/platform/settings'
+
+const log = createLogger('platform/storage')
+
+export const STORAGE_PREFIX = 'vestiq:'
+
+export type StorageKey =
+  | typeof TOKEN_STORAGE_KEY
+  | 'userInfo'
+  | 'item-familyList'
+  | 'currentFamily'
+  | 'item-tabList'
+  | 'item-cateList'
+  | 'match-list'
+  | 'historyCity'
+  | 'home-tabList'
+  | 'home-newList'
+  | 'home-hotList'
+  | 'home-magazineList'
+  | 'home-classroomLit'
+  | 'isRecommend'
+
+/** Keys the platform layer keeps for itself. */
+export type PlatformStorageKey = 'push-client-id'
+
+type AnyKey = StorageKey | PlatformStorageKey
+
+function backing(): Storage | undefined {
+  try {
+    return window.localStorage
+  } catch {
+    return undefined
+  }
+}
+
+export const storage = {
+  get<T>(key: AnyKey): T | undefined {
+    let text: string | null = null
+    try {
+      text = backing()?.getItem(STORAGE_PREFIX + key) ?? null
+    } catch {
+      return undefined
+    }
+    if (text === null) return undefined
+    try {
+      return JSON.parse(text) as T
+    } catch {
+      log.warn('unreadable stored value, treated as missing:', key)
+      return undefined
+    }
+  },
+
+  set(key: AnyKey, value: unknown): void {
+    if (value === undefined) {
+      storage.remove(key)
+      return
+    }
+    let text: string
+    try {
+      text = JSON.stringify(value)
+    } catch (e) {
+      log.error('value cannot be stored:', key, e instanceof Error ? e.message : e)
+      return
+    }
+    try {
+      const store = backing()
+      if (!store) {
+        log.error('storage unavailable, not stored:', key)
+        return
+      }
+      store.setItem(STORAGE_PREFIX + key, text)
+    } catch (e) {
+      // Usually the quota; the app goes on with the value in memory only.
+      log.error('storage write failed:', key, e instanceof Error ? e.name : e)
+    }
+  },
+
+  remove(key: AnyKey): void {
+    try {
+      backing()?.removeItem(STORAGE_PREFIX + key)
+    } catch (e) {
+      log.error('storage remove failed:', key, e instanceof Error ? e.name : e)
+    }
+  },
+
+  /** Test aid: the stored keys, without the prefix. */
+  keys(): string[] {
+    const store = backing()
+    if (!store) return []
+    const found: string[] = []
+    for (let i = 0; i < store.length; i++) {
+      const k = store.key(i)
+      if (k !== null && k.startsWith(STORAGE_PREFIX)) found.push(k.slice(STORAGE_PREFIX.length))
+    }
+    return found
+  },
+
+  /** Test aid: removes every key of the app, and nothing else of the origin. */
+  clear(): void {
+    const store = backing()
+    if (!store) return
+    for (const k of storage.keys()) store.removeItem(STORAGE_PREFIX + k)
+  },
+}
+
+export type KeyValueStorage = typeof storage
