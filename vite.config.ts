@@ -6,12 +6,16 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx'
 import { standinPlugin } from './standin/vite-plugin'
+import { staticDir } from './build/static-dir'
+import { cspPlugin } from './build/csp'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
+    staticDir('src/static'),
+    cspPlugin(process.env.VITE_SERVICE_ORIGIN ?? ''),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The stand-in service answers /api/ on the app's own origin in dev and preview.
     mode !== 'test' && process.env.VESTIQ_NO_STANDIN !== '1' ? standinPlugin() : null,
@@ -22,6 +26,7 @@ export default defineConfig(({ mode }) => ({
       '@standin': fileURLToPath(new URL('./standin', import.meta.url)),
     },
   },
+  publicDir: false,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // The dev/test handle exists in dev builds and in builds made with VESTIQ_DEV_HANDLE=1 (the e2e build).

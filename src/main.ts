@@ -1,0 +1,29 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import '@vant/touch-emulator'
+import 'vant/es/style/base.css'
+import './styles/fonts.css'
+import './styles/app.css'
+import App from './App.vue'
+import { PAGES_CONFIG } from './pages.config'
+import { registerRoutes } from './platform/routes'
+import { startStack, navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages } from './platform/stack'
+
+registerRoutes(PAGES_CONFIG)
+
+const app = createApp(App)
+app.use(createPinia())
+app.mount('#app')
+
+void startStack({ mirrorLocation: true })
+
+if (__DEV_HANDLE__) {
+  // Lets tests and developers drive the page stack from the console.
+  ;(window as unknown as Record<string, unknown>).__vestiqShell = {
+    navigateTo,
+    navigateBack,
+    switchTab,
+    reLaunch,
+    pages: () => getCurrentPages().map((p) => ({ id: p.id, route: p.route, query: p.query })),
+  }
+}

@@ -1,0 +1,101 @@
+import type { AppConfig, RouteRecord } from '@/platform/routes'
+
+/** A page whose screen is not in this build yet. */
+const pending = () => import('@/platform/shell/PagePending.vue')
+
+type Row = Omit<RouteRecord, 'load'> & { load?: RouteRecord['load'] }
+const route = (row: Row): RouteRecord => ({ load: pending, ...row })
+
+/** Every page of the app: path, tab index, pull-down, scrolling and the (mostly hidden) native title. */
+export const ROUTES: readonly RouteRecord[] = [
+  // tab pages
+  route({ path: '/pages/home/home', tabIndex: 0, enablePullDownRefresh: true, nativeTitle: '发现', load: () => import('@/pages/home/home.vue') }),
+  route({ path: '/pages/wardrobe/wardrobe', tabIndex: 1, load: () => import('@/pages/wardrobe/wardrobe.vue') }),
+  route({ path: '/pages/match/match', tabIndex: 2, load: () => import('@/pages/match/match.vue') }),
+  route({ path: '/pages/my/my', tabIndex: 3, enablePullDownRefresh: true, load: () => import('@/pages/my/my.vue') }),
+
+  // subPackages/home
+  route({ path: '/subPackages/home/article/list/list', nativeTitle: '文章列表' }),
+  route({ path: '/subPackages/home/article/detail/detail', nativeTitle: '文章详情' }),
+  route({ path: '/subPackages/home/magazine/list/list', nativeTitle: '杂志列表' }),
+  route({ path: '/subPackages/home/magazine/detail/magazine', nativeTitle: '杂志详情' }),
+  route({ path: '/subPackages/home/magazine/detail/album', nativeTitle: '画册详情' }),
+  route({ path: '/subPackages/home/classroom/list/list', nativeTitle: '课堂列表' }),
+  route({ path: '/subPackages/home/search/list/list', nativeTitle: '搜索' }),
+  route({ path: '/subPackages/home/article/banner/banner', nativeTitle: '文章详情' }),
+
+  // subPackages/wardrobe
+  route({ path: '/subPackages/wardrobe/item-detail/item-detail', enablePullDownRefresh: true }),
+  route({ path: '/subPackages/wardrobe/category-manage/category-manage', nativeTitle: '类目编辑' }),
+  route({ path: '/subPackages/wardrobe/crop-picture/crop-picture', disableScroll: true, nativeTitle: '裁剪照片' }),
+  route({ path: '/subPackages/wardrobe/cutout-picture/cutout-picture', nativeTitle: '魔法背景' }),
+  route({ path: '/subPackages/wardrobe/describe-item/describe-item', nativeTitle: '描述单品' }),
+  route({ path: '/subPackages/wardrobe/filters-picture/filters-picture', nativeTitle: '选择滤镜' }),
+  route({ path: '/subPackages/wardrobe/select-picture/select-picture', nativeTitle: '单品详情' }),
+  route({ path: '/subPackages/wardrobe/save-picture/save-picture', nativeTitle: '保存图片' }),
+
+  // subPackages/match
+  route({ path: '/subPackages/match/add-item/add-item' }),
+  route({ path: '/subPackages/match/category-manage/category-manage' }),
+  route({ path: '/subPackages/match/create-match/create-match' }),
+  route({ path: '/subPackages/match/describe-match/describe-match' }),
+  route({ path: '/subPackages/match/list/list' }),
+  route({ path: '/subPackages/match/match-detail/match-detail', enablePullDownRefresh: true }),
+  route({ path: '/subPackages/match/select-picture/select-picture' }),
+  route({ path: '/subPackages/match/save-match/save-match' }),
+
+  // subPackages/my
+  route({ path: '/subPackages/my/info-list/info-list', enablePullDownRefresh: true }),
+  route({ path: '/subPackages/my/select-match/select-match' }),
+  route({ path: '/subPackages/my/select-item/select-item' }),
+  route({ path: '/subPackages/my/journal-detail/journal-detail' }),
+  route({ path: '/subPackages/my/timeline/timeline' }),
+  route({ path: '/subPackages/my/calendar/calendar' }),
+  route({ path: '/subPackages/my/wish-list/wish-list' }),
+  route({ path: '/subPackages/my/price/price' }),
+  route({ path: '/subPackages/my/size/size' }),
+  route({ path: '/subPackages/my/shape/shape' }),
+
+  // subPackages/activity
+  route({ path: '/subPackages/activity/new_user/new_user' }),
+  route({ path: '/subPackages/activity/entry/entry' }),
+
+  // subPackages/message
+  route({ path: '/subPackages/message/message' }),
+  route({ path: '/subPackages/message/message-detail/message-detail' }),
+
+  // subPackages/personal
+  route({ path: '/subPackages/personal/personal' }),
+  route({ path: '/subPackages/personal/personal-avatar/personal-avatar' }),
+  route({ path: '/subPackages/personal/password/password' }),
+  route({ path: '/subPackages/personal/help-list/help-list' }),
+  route({ path: '/subPackages/personal/help-detail/help-detail' }),
+  route({ path: '/subPackages/personal/phone/phone' }),
+  route({ path: '/subPackages/personal/record/record' }),
+  route({ path: '/subPackages/personal/collect/collect' }),
+  route({ path: '/subPackages/personal/off/off' }),
+
+  // subPackages/agreement: the only pages with the plain native bar
+  route({ path: '/subPackages/agreement/privacy/privacy', nativeBar: { title: 'Vestiq APP 用户隐私协议' } }),
+  route({ path: '/subPackages/agreement/serve/serve', nativeBar: { title: 'Vestiq APP 用户服务协议' } }),
+]
+
+export const PAGES_CONFIG: AppConfig = {
+  entryPath: '/pages/home/home',
+  routes: ROUTES,
+  pullDownSpinnerColor: '#CF436D',
+}
+
+/** The native tab bar's entries; it is hidden at launch and the app's own tab bar stands in for it. */
+export const NATIVE_TAB_BAR = {
+  color: '#7E8492',
+  selectedColor: '#CF436D',
+  borderStyle: 'white',
+  backgroundColor: '#F0F0F0',
+  list: [
+    { pagePath: 'pages/home/home', text: '首页', iconPath: '/static/tab-bar/home.svg', selectedIconPath: '/static/tab-bar/home__selected.svg' },
+    { pagePath: 'pages/wardrobe/wardrobe', text: '衣橱', iconPath: '/static/tab-bar/wardrobe.svg', selectedIconPath: '/static/tab-bar/wardrobe__selected.svg' },
+    { pagePath: 'pages/match/match', text: '搭配', iconPath: '/static/tab-bar/match.svg', selectedIconPath: '/static/tab-bar/match__selected.svg' },
+    { pagePath: 'pages/my/my', text: '我的', iconPath: '/static/tab-bar/my.svg', selectedIconPath: '/static/tab-bar/my__selected.svg' },
+  ],
+} as const
