@@ -10,7 +10,11 @@ describe('failureMessage', () => {
     ['an empty message', { code: 400, message: '' }, '操作失败'],
     ['a blank message', { message: '   ' }, '操作失败'],
     ['a message that is not text', { message: 42 }, '操作失败'],
-    ['a whole answer object (envelope under data)', { status: 200, data: { code: 201, message: 'x' } }, '操作失败'],
+    [
+      'a whole answer object (envelope under data)',
+      { status: 200, data: { code: 201, message: 'x' } },
+      '操作失败',
+    ],
     ['a bare text', 'boom', '操作失败'],
   ])('%s', (_label, error, expected) => {
     expect(failureMessage(error, '操作失败')).toBe(expected)
