@@ -249,10 +249,10 @@ function mirrorInLocation(top: PageEntry | undefined): void {
  * Unknown routes are logged and the entry page stays.
  */
 export async function startStack(options: { mirrorLocation: boolean; initialUrl?: string }): Promise<void> {
+  const wanted = options.initialUrl ?? (typeof window !== 'undefined' ? decodeHash(window.location.hash) : '')
   mirror = options.mirrorLocation
   const { entryPath } = appConfig()
   await reLaunch(entryPath)
-  const wanted = options.initialUrl ?? (typeof window !== 'undefined' ? decodeHash(window.location.hash) : '')
   if (!wanted) return
   const route = findRoute(wanted)
   if (!route) {
