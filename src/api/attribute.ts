@@ -1,0 +1,17 @@
+import { apiClient, pathOf } from './config'
+
+/** One entry of a wardrobe's dictionary. */
+export interface AttributeEntry {
+  id: number
+  name: string
+}
+
+/** The four calls each plain dictionary (places, patterns, materials) has. */
+export function dictionaryCalls(resource: string) {
+  return {
+    list: (params: { family_id: number }) => apiClient.get<AttributeEntry[]>(`${resource}/index`, { params }),
+    create: (body: { name: string }) => apiClient.post<AttributeEntry>(`${resource}/store`, body),
+    update: (id: number, body: { name: string }) => apiClient.put<void>(pathOf(resource, id), body),
+    remove: (body: { ids: number[] }) => apiClient.post<void>(`${resource}/batch_delete`, body),
+  }
+}
