@@ -1,5 +1,46 @@
+/**
+ * The stand-in service: answers the app's API from memory on the app's own origin, in the dev
+ * and preview servers (vite-plugin.ts) and in tests through `app.fetch`.
+ *
+ * Conventions the app's branches rely on: success is HTTP 200 with {code: 200, success: true,
+ * data}; a name that already exists is HTTP 422; other refusals are HTTP 400 with a message; a
+ * missing, unknown or expired token is HTTP 200 with envelope code 401.
+ */
 import { Hono } from 'hono'
+import { HTTPException } from 'hono/http-exception'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+import { Refusal, fail, ok, type StandinEnv } from './http'
+import { faultSwitch } from './faults'
+import { authRoutes } from './routes/auth'
+import { userRoutes } from './routes/users'
+import { userTagRoutes } from './routes/user-tags'
+import { familyRoutes } from './routes/families'
+import { dictRoutes } from './routes/dicts'
+import { deviceRoutes } from './routes/devices'
+import { fileRoutes, uploadRoutes } from './routes/upload'
+import { testingRoutes } from './routes/testing'
 
-export const app = new Hono()
+export const app = new Hono<StandinEnv>()
 
-app.get('/api/ping', (c) => c.json({ code: 200, success: true, data: 'pong', message: '' }))
+app.use('/api/*', faultSwitch)
+
+app.get('/api/ping', (c) => ok(c, 'pong'))
+app.route('/api', authRoutes)
+app.route('/api', uploadRoutes)
+app.route('/api/users', userRoutes)
+app.route('/api/user_tags', userTagRoutes)
+app.route('/api/families', familyRoutes)
+app.route('/api/dicts', dictRoutes)
+app.route('/api/devices', deviceRoutes)
+app.route('/files', fileRoutes)
+app.route('/__standin', testingRoutes)
+
+app.notFound((c) => (c.req.path.startsWith('/api/') ? fail(c, 404, '接口不存在') : c.text('Not Found', 404)))
+
+app.onError((err, c) => {
+  if (err instanceof Refusal) return fail(c, err.status, err.message)
+  if (err instanceof HTTPException) return fail(c, err.status as ContentfulStatusCode, err.message || '请求无效')
+  // Only the route and the error's own text: never headers or bodies.
+  console.error('[standin]', c.req.method, c.req.path, err instanceof Error ? err.message : String(err))
+  return fail(c, 500, '服务器错误')
+})

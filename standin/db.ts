@@ -1,0 +1,185 @@
+/**
+ * The stand-in's whole state, in memory. Each resource is one typed table with its own id
+ * counter; `reset()` empties everything and runs the seed again, so every test and every
+ * e2e walk can start from the same records.
+ *
+ * To add a resource: declare its record type and a table in `db`, write `seed/<resource>.ts`
+ * with a `seed<Resource>(db)` and add it to `SEEDS` in the order its references need.
+ * Rows that belong to one wardrobe carry `family_id`, so deleting a wardrobe removes them too.
+ */
+import { seedPictures } from './seed/pictures'
+import { seedAccounts } from './seed/accounts'
+import { seedFamilies } from './seed/families'
+import { seedUserTags } from './seed/user-tags'
+import { seedDicts, type DictSwitches } from './seed/dicts'
+
+export class Table<T extends { id: number }> {
+  rows: T[] = []
+  private nextId = 1
+
+  insert(row: Omit<T, 'id'>): T {
+    const record = { ...row, id: this.nextId++ } as T
+    this.rows.push(record)
+    return record
+  }
+
+  get(id: number): T | undefined {
+    return this.rows.find((r) => r.id === id)
+  }
+
+  find(test: (row: T) => boolean): T | undefined {
+    return this.rows.find(test)
+  }
+
+  filter(test: (row: T) => boolean): T[] {
+    return this.rows.filter(test)
+  }
+
+  /** Removes the matching rows and returns them. */
+  remove(test: (row: T) => boolean): T[] {
+    const gone = this.rows.filter(test)
+    this.rows = this.rows.filter((r) => !test(r))
+    return gone
+  }
+
+  clear(): void {
+    this.rows = []
+    this.nextId = 1
+  }
+}
+
+export interface BodyProfile {
+  body_type: number
+  head: string
+  neck: string
+  chest: string
+  lower_chest: string
+  weight: string
+  waist: string
+  buttock: string
+  height: string
+  inner_leg: string
+}
+
+export interface Account {
+  id: number
+  phone: string | null
+  /** scrypt hash (see passwords.ts); null until a password is set */
+  password_hash: string | null
+  nickname: string
+  introduce: string
+  avatar: string
+  body_profile: BodyProfile
+  wechat_openid: string | null
+  apple_sub: string | null
+  /** the wardrobe that requests without `family_id` use; always one of the account's own */
+  current_family_id: number
+  created_at: string
+}
+
+export interface Family {
+  id: number
+  user_id: number
+  name: string
+  avatar: string
+  /** 1 exactly for the current wardrobe */
+  is_default: 0 | 1
+  created_at: string
+}
+
+export interface UserTag {
+  id: number
+  user_id: number
+  name: string
+}
+
+export interface Device {
+  id: number
+  user_id: number
+  registration_id: string
+  platform: string
+  brand: string
+  phone_model: string
+  system_version: string
+  app_version: string
+  updated_at: string
+}
+
+/** A single-value dictionary read by `dicts/detail` (the service switches). */
+export interface Dict {
+  id: number
+  mark: string
+  value: string
+}
+
+/** One entry of a list dictionary read by `dicts/index`. */
+export interface DictEntry {
+  id: number
+  mark: string
+  name: string
+  path: string
+  path_select: string
+  sort: number
+}
+
+/** A picture kept in memory and served under its `path` (/files/...). */
+export interface StoredFile {
+  id: number
+  path: string
+  type: string
+  body: Uint8Array
+  /** null for seed pictures */
+  owner_id: number | null
+  created_at: string
+}
+
+export const db = {
+  accounts: new Table<Account>(),
+  families: new Table<Family>(),
+  userTags: new Table<UserTag>(),
+  devices: new Table<Device>(),
+  dicts: new Table<Dict>(),
+  dictEntries: new Table<DictEntry>(),
+  files: new Table<StoredFile>(),
+}
+
+export type Db = typeof db
+
+export interface SeedOptions {
+  /** values of the switches answered by dicts/detail; empty (switch on) by default */
+  dicts?: DictSwitches
+}
+
+const SEEDS: ((db: Db, options: SeedOptions) => void)[] = [
+  seedPictures,
+  seedAccounts,
+  seedFamilies,
+  seedUserTags,
+  seedDicts,
+]
+
+/** Things that live beside the tables (sign-in tokens, codes) register their own clearing here. */
+const resetHooks: (() => void)[] = []
+
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook)
+}
+
+export function seed(options: SeedOptions = {}): void {
+  for (const step of SEEDS) step(db, options)
+}
+
+export function reset(options: SeedOptions = {}): void {
+  for (const table of Object.values(db)) table.clear()
+  for (const hook of resetHooks) hook()
+  seed(options)
+}
+
+/** Removes every row of every table that belongs to the wardrobe. */
+export function removeFamilyRecords(familyId: number): void {
+  for (const table of Object.values(db) as Table<{ id: number; family_id?: number }>[]) {
+    table.remove((row) => row.family_id === familyId)
+  }
+}
+
+seed()
