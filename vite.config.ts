@@ -13,7 +13,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    vue(),
+    // /static/... paths in templates stay URLs (served from src/static), not module imports.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticDir('src/static'),
     cspPlugin(process.env.VITE_SERVICE_ORIGIN ?? ''),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -1,0 +1,94 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import ResponsiveGrid from './ResponsiveGrid.vue'
+
+function touches(...xs: number[]) {
+  return { touches: xs.map((x) => ({ clientX: x, clientY: 0 })) }
+}
+
+describe('ResponsiveGrid', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function grid(props: Record<string, unknown> = {}) {
+    return mount(ResponsiveGrid, { props: { items: ['a', 'b', 'c', 'd'], ...props } })
+  }
+
+  it('a spread zooms in one level per gesture and a second change within 300 ms is ignored', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(10_000)
+    const w = grid({ columnLevels: [4, 5, 9, 16], itemHeights: [204, 158, 84, 50], gapSizes: [2, 4, 4, 0], defaultLevel: 9, gestureSensitivity: 3 })
+    const root = w.get('[data-test="responsive-grid"]')
+    await root.trigger('touchstart', touches(0, 100))
+    await root.trigger('touchmove', touches(0, 120))
+    await root.trigger('touchmove', touches(0, 200))
+    expect(w.emitted('column-change')).toEqual([[5]])
+    // Pinching back within 300 ms is ignored...
+    await root.trigger('touchmove', touches(0, 50))
+    expect(w.emitted('column-change')).toHaveLength(1)
+    await root.trigger('touchend')
+    // ...but a new gesture later goes out again.
+    vi.setSystemTime(10_400)
+    await root.trigger('touchstart', touches(0, 100))
+    await root.trigger('touchmove', touches(0, 80))
+    expect(w.emitted('column-change')).toEqual([[5], [9]])
+    expect(root.attributes('data-columns')).toBe('9')
+  })
+
+  it('does nothing past either end and disables the matching control', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(10_000)
+    const w = grid({ enableControl: true, defaultLevel: 3 })
+    expect(w.get('[data-test="zoom-in"]').attributes('disabled')).toBeDefined()
+    const root = w.get('[data-test="responsive-grid"]')
+    await root.trigger('touchstart', touches(0, 100))
+    await root.trigger('touchmove', touches(0, 150))
+    expect(w.emitted('column-change')).toBeUndefined()
+    await w.get('[data-test="zoom-out"]').trigger('click')
+    expect(w.emitted('column-change')).toEqual([[5]])
+    expect(w.text()).toContain('5列')
+  })
+
+  it('ignores one-finger moves and a grid with the gesture switched off', async () => {
+    const w = grid({ enableGesture: false })
+    const root = w.get('[data-test="responsive-grid"]')
+    await root.trigger('touchstart', touches(0, 100))
+    await root.trigger('touchmove', touches(0, 200))
+    const one = grid()
+    await one.get('[data-test="responsive-grid"]').trigger('touchmove', touches(200))
+    expect(w.emitted('column-change')).toBeUndefined()
+    expect(one.emitted('column-change')).toBeUndefined()
+  })
+
+  it('hides the hint after 3 s or at the first zoom', async () => {
+    vi.useFakeTimers()
+    const a = grid()
+    expect(a.text()).toContain('双指缩放可调整列数')
+    vi.advanceTimersByTime(3000)
+    await nextTick()
+    expect(a.text()).not.toContain('双指缩放可调整列数')
+    vi.setSystemTime(50_000)
+    const b = grid({ enableControl: true })
+    await b.get('[data-test="zoom-out"]').trigger('click')
+    expect(b.text()).not.toContain('双指缩放可调整列数')
+  })
+
+  it('sends item-click and item-add, and logs lists of different lengths', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = grid({ isAdd: true, itemHeights: [1, 2, 3] })
+    expect(error).toHaveBeenCalledWith('[components/ResponsiveGrid]', 'columnLevels, itemHeights 和 gapSizes 数组长度必须一致')
+    await w.findAll('.responsive-grid__cell')[2].trigger('click')
+    await w.get('[data-test="grid-add"]').trigger('click')
+    expect(w.emitted('item-click')).toEqual([['c', 2]])
+    expect(w.emitted('item-add')).toHaveLength(1)
+  })
+
+  it('follows a changed defaultLevel that it holds', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(10_000)
+    const w = grid({ defaultLevel: 5 })
+    await w.setProps({ defaultLevel: 16 })
+    await w.setProps({ defaultLevel: 7 })
+    expect(w.emitted('column-change')).toEqual([[16]])
+  })
+})
