@@ -103,11 +103,14 @@ describe('showModal', () => {
     ['confirm', { confirm: true, cancel: false }],
     ['cancel', { confirm: false, cancel: true }],
   ] as const)('answers a tap on %s', async (kind, want) => {
+    showLoading({ title: '保存中...', mask: true })
     const answer = showModal({ title: '提示', content: '需要您授权保存图片到相册' })
     await settle()
     const box = visible('.vestiq-modal')[0]
     expect(box.textContent).toContain('需要您授权保存图片到相册')
-    expect(Number(box.style.zIndex)).toBeGreaterThan(1009)
+    // Above the masked indicator, so it can be answered.
+    expect(Number(box.style.zIndex)).toBeGreaterThan(zIndexOf(visible('.vestiq-loading')[0]))
+    hideLoading()
     button(kind).click()
     await expect(answer).resolves.toEqual(want)
     await settle()

@@ -11,6 +11,7 @@ import {
   showLoadingToast,
   showSuccessToast,
   showToast as vantShowToast,
+  type DialogOptions,
   type ToastOptions,
   type ToastWrapperInstance,
 } from 'vant'
@@ -121,7 +122,8 @@ export function showModal(o: ModalRequest = {}): Promise<ModalAnswer> {
       resolve(a)
     }
     pendingModal = answer
-    showConfirmDialog({
+    // zIndex is a prop of the dialog that its option type leaves out.
+    const options: DialogOptions & { zIndex: number } = {
       title: o.title ?? '',
       message: o.content ?? '',
       showCancelButton: o.showCancel ?? true,
@@ -134,7 +136,8 @@ export function showModal(o: ModalRequest = {}): Promise<ModalAnswer> {
       closeOnPopstate: false,
       allowHtml: false,
       className: 'vestiq-modal',
-    }).then(
+    }
+    showConfirmDialog(options).then(
       () => answer({ confirm: true, cancel: false }),
       () => answer({ confirm: false, cancel: true }),
     )
