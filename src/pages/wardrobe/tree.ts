@@ -1,0 +1,62 @@
+import type { ItemFilter, ItemSummary, ItemType } from '@/types/item-tree'
+
+/** The tab index that the scroll offset falls in: block k's span marks tab k + 1. */
+export function tabForOffset(tops: readonly number[], offset: number): number {
+  if (!tops.length || offset < tops[0]) return 1
+  for (let k = 0; k < tops.length; k++) {
+    const next = tops[k + 1]
+    if (tops[k] <= offset && (!next || offset < next)) return k + 1
+  }
+  return tops.length
+}
+
+/** The offset a tap on tab i scrolls to: the top of block i - 1, or the last measured top. */
+export function offsetForTab(tops: readonly number[], tab: number): number {
+  return tops[tab - 1] ?? tops[tops.length - 1] ?? 0
+}
+
+export function tabList(tree: readonly ItemType[]): { id: number; name: string }[] {
+  return [{ id: 0, name: '全部' }, ...tree.map((t) => ({ id: t.id, name: t.name }))]
+}
+
+export function freshFilter(familyId: number | undefined): ItemFilter {
+  return {
+    family_id: familyId ?? 0,
+    color_id: 0,
+    season_ids: [],
+    item_tag_ids: [],
+    brand_id: 0,
+    style_id: 0,
+    buying_at: [],
+    status: undefined,
+  }
+}
+
+/**
+ * A tap on a filter entry. Several at once: the id is added or removed. One at a time: tapping
+ * the marked entry clears the field, tapping another sets it. Written into the filter in place.
+ */
+export function toggleFilterEntry(filter: ItemFilter, field: string, id: number, several: boolean): void {
+  const record = filter as unknown as Record<string, unknown>
+  if (several) {
+    const list = Array.isArray(record[field]) ? [...(record[field] as number[])] : []
+    const at = list.indexOf(id)
+    if (at >= 0) list.splice(at, 1)
+    else list.push(id)
+    record[field] = list
+    return
+  }
+  record[field] = record[field] === id ? undefined : id
+}
+
+export function isEntryMarked(filter: ItemFilter, field: string, id: number): boolean {
+  const value = (filter as unknown as Record<string, unknown>)[field]
+  return Array.isArray(value) ? value.includes(id) : value === id
+}
+
+/** Every item of the tree in tree order, each with the name of its first-level category. */
+export function flattenTree(tree: readonly ItemType[]): (ItemSummary & { mainCategoryName: string })[] {
+  return tree.flatMap((type) =>
+    (type.categories ?? []).flatMap((cat) => (cat.items ?? []).map((item) => ({ ...item, mainCategoryName: type.name }))),
+  )
+}
