@@ -1,4 +1,5 @@
 import type { Account, BodyProfile, Db, Family } from './db'
+import { badInput, toId } from './http'
 import { seedPicturePath } from './pictures'
 import { timestamp } from './time'
 
@@ -76,4 +77,18 @@ export function currentFamily(db: Db, account: Account): Family {
 export function makeCurrent(db: Db, account: Account, family: Family): void {
   for (const f of familiesOf(db, account)) f.is_default = f.id === family.id ? 1 : 0
   account.current_family_id = family.id
+}
+
+/**
+ * The wardrobe a request is about: its `family_id` when it carries one (which must be the
+ * account's own), else the current wardrobe. Every route that reads or writes wardrobe
+ * records goes through here.
+ */
+export function familyFor(db: Db, account: Account, rawFamilyId: unknown): Family {
+  if (rawFamilyId === undefined || rawFamilyId === null || rawFamilyId === '')
+    return currentFamily(db, account)
+  const id = toId(rawFamilyId)
+  const family = id === undefined ? undefined : db.families.get(id)
+  if (!family || family.user_id !== account.id) badInput('衣橱不存在')
+  return family
 }

@@ -44,11 +44,14 @@ describe('sign-in expiry', () => {
   ]
 
   for (const [kind, token] of tokens) {
-    it.each(signedInCalls)(`a ${kind} token on %s %s gets HTTP 200 with envelope 401`, async (method, path, json) => {
-      const answer = await call(method, path, { token, json })
-      expect(answer.status).toBe(200)
-      expect(answer.body).toMatchObject({ code: 401, success: false })
-    })
+    it.each(signedInCalls)(
+      `a ${kind} token on %s %s gets HTTP 200 with envelope 401`,
+      async (method, path, json) => {
+        const answer = await call(method, path, { token, json })
+        expect(answer.status).toBe(200)
+        expect(answer.body).toMatchObject({ code: 401, success: false })
+      },
+    )
   }
 
   it('refuses a token after 30 days, and one issued before a reset', async () => {
@@ -65,7 +68,7 @@ describe('sign-in expiry', () => {
 })
 
 describe('bad input gets HTTP 400 with a message', () => {
-  const cases: [string, string, () => Promise<Response>][] = [
+  const cases: [string, string, () => Response | Promise<Response>][] = [
     ['not JSON', '/api/families/store', () => raw('POST', '/api/families/store', '{name:')],
     ['a JSON list', '/api/families/store', () => raw('POST', '/api/families/store', '["x"]')],
     ['a JSON text', '/api/user_tags/store', () => raw('POST', '/api/user_tags/store', '"x"')],

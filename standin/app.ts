@@ -39,7 +39,8 @@ app.notFound((c) => (c.req.path.startsWith('/api/') ? fail(c, 404, '接口不存
 
 app.onError((err, c) => {
   if (err instanceof Refusal) return fail(c, err.status, err.message)
-  if (err instanceof HTTPException) return fail(c, err.status as ContentfulStatusCode, err.message || '请求无效')
+  if (err instanceof HTTPException)
+    return fail(c, err.status as ContentfulStatusCode, err.message || '请求无效')
   // Only the route and the error's own text: never headers or bodies.
   console.error('[standin]', c.req.method, c.req.path, err instanceof Error ? err.message : String(err))
   return fail(c, 500, '服务器错误')

@@ -6,7 +6,17 @@
 import type { Db } from './db'
 import { timestamp } from './time'
 
-export const GARMENT_KINDS = ['tshirt', 'shirt', 'coat', 'dress', 'skirt', 'trousers', 'shoes', 'bag', 'hat'] as const
+export const GARMENT_KINDS = [
+  'tshirt',
+  'shirt',
+  'coat',
+  'dress',
+  'skirt',
+  'trousers',
+  'shoes',
+  'bag',
+  'hat',
+] as const
 export type GarmentKind = (typeof GARMENT_KINDS)[number]
 
 /** Named colours of the seed garments, so seeds can say "garment-dress-rose". */
@@ -24,7 +34,8 @@ export type PaletteName = keyof typeof PALETTE
 
 /** Outline of each garment on a 240 × 240 canvas. */
 const GARMENT_PATHS: Record<GarmentKind, string> = {
-  tshirt: 'M78 38 L102 28 Q120 48 138 28 L162 38 L206 74 L182 102 L164 90 L164 208 L76 208 L76 90 L58 102 L34 74 Z',
+  tshirt:
+    'M78 38 L102 28 Q120 48 138 28 L162 38 L206 74 L182 102 L164 90 L164 208 L76 208 L76 90 L58 102 L34 74 Z',
   shirt:
     'M82 34 L104 26 L120 46 L136 26 L158 34 L194 66 L212 176 L188 180 L168 96 L168 212 L72 212 L72 96 L52 180 L28 176 L46 66 Z',
   coat: 'M84 26 L106 20 L120 60 L134 20 L156 26 L196 56 L214 196 L188 200 L172 110 L176 222 L64 222 L68 110 L52 200 L26 196 L44 56 Z',
@@ -73,7 +84,9 @@ export function garmentSvg(kind: GarmentKind, color: string): string {
   return svg(
     480,
     `<path d="${GARMENT_PATHS[kind]}" fill="${color}" fill-rule="evenodd" stroke="${line}" stroke-width="4" stroke-linejoin="round"/>` +
-      (detail ? `<path d="${detail}" fill="none" stroke="${line}" stroke-width="4" stroke-linecap="round"/>` : ''),
+      (detail
+        ? `<path d="${detail}" fill="none" stroke="${line}" stroke-width="4" stroke-linecap="round"/>`
+        : ''),
   )
 }
 

@@ -84,6 +84,7 @@ authRoutes.post('/auth/apple', async (c) => {
   const sub = takeGrant('apple', identityToken)
   if (!sub) badInput('Apple 登录失败')
   const account =
-    db.accounts.find((a) => a.apple_sub === sub) ?? createAccount(db, { nickname: 'Apple 用户', apple_sub: sub })
+    db.accounts.find((a) => a.apple_sub === sub) ??
+    createAccount(db, { nickname: 'Apple 用户', apple_sub: sub })
   return ok(c, { token: issueToken(account) })
 })

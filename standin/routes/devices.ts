@@ -8,7 +8,14 @@ import { timestamp } from '../time'
 export const deviceRoutes = new Hono<StandinEnv>()
 deviceRoutes.use('*', requireAccount)
 
-const FIELDS = ['registration_id', 'platform', 'brand', 'phone_model', 'system_version', 'app_version'] as const
+const FIELDS = [
+  'registration_id',
+  'platform',
+  'brand',
+  'phone_model',
+  'system_version',
+  'app_version',
+] as const
 
 deviceRoutes.post('/store', async (c) => {
   const account = c.get('account')
@@ -18,7 +25,8 @@ deviceRoutes.post('/store', async (c) => {
     string
   >
   const existing = db.devices.find(
-    (d) => d.user_id === account.id && d.registration_id === info.registration_id && d.platform === info.platform,
+    (d) =>
+      d.user_id === account.id && d.registration_id === info.registration_id && d.platform === info.platform,
   )
   if (existing) Object.assign(existing, info, { updated_at: timestamp() })
   else db.devices.insert({ user_id: account.id, ...info, updated_at: timestamp() })

@@ -21,7 +21,9 @@ dictRoutes.get('/index', (c) => {
   return ok(
     c,
     entries.map((e) =>
-      mark === 'types' ? { id: e.id, path: e.path, path_select: e.path_select } : { id: e.id, name: e.name, path: e.path },
+      mark === 'types'
+        ? { id: e.id, path: e.path, path_select: e.path_select }
+        : { id: e.id, name: e.name, path: e.path },
     ),
   )
 })

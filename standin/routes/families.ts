@@ -26,7 +26,13 @@ familyRoutes.post('/store', async (c) => {
   const body = await readBody(c)
   const name = textField(body, 'name', { required: '请填写名称', max: 20, tooLong: '名称不能超过20个字' })
   const avatar = textField(body, 'avatar', { max: 1000 }) || DEFAULT_WARDROBE_AVATAR
-  const family = db.families.insert({ user_id: account.id, name, avatar, is_default: 0, created_at: timestamp() })
+  const family = db.families.insert({
+    user_id: account.id,
+    name,
+    avatar,
+    is_default: 0,
+    created_at: timestamp(),
+  })
   return ok(c, publicFamily(family))
 })
 

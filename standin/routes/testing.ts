@@ -40,7 +40,8 @@ testingRoutes.post('/reset', async (c) => {
   const body = await readBody(c)
   const dicts: DictSwitches = {}
   if (body.dicts !== undefined) {
-    if (body.dicts === null || typeof body.dicts !== 'object' || Array.isArray(body.dicts)) badInput('dicts 必须是对象')
+    if (body.dicts === null || typeof body.dicts !== 'object' || Array.isArray(body.dicts))
+      badInput('dicts 必须是对象')
     const given = body.dicts as Record<string, unknown>
     for (const mark of ['wechat', 'comment'] as const) {
       if (given[mark] === undefined) continue

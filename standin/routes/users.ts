@@ -45,7 +45,11 @@ userRoutes.post('/update', async (c) => {
   const account = c.get('account')
   const changes: Partial<Pick<Account, 'nickname' | 'introduce' | 'avatar'>> = {}
   if (body.nickname !== undefined) {
-    changes.nickname = textField(body, 'nickname', { required: '请输入昵称', max: 20, tooLong: '昵称不能超过20个字' })
+    changes.nickname = textField(body, 'nickname', {
+      required: '请输入昵称',
+      max: 20,
+      tooLong: '昵称不能超过20个字',
+    })
   }
   if (body.introduce !== undefined) {
     changes.introduce = textField(body, 'introduce', { max: 200, tooLong: '简介不能超过200个字' })

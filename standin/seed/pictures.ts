@@ -12,7 +12,12 @@ import {
 } from '../pictures'
 
 /** Wardrobe pictures by name; "default" is the one a new wardrobe starts with. */
-export const WARDROBE_AVATARS = { default: '#cf436d', sky: '#8fb8de', olive: '#7a8450', camel: '#c19a6b' } as const
+export const WARDROBE_AVATARS = {
+  default: '#cf436d',
+  sky: '#8fb8de',
+  olive: '#7a8450',
+  camel: '#c19a6b',
+} as const
 export const USER_AVATARS = { rose: '#e8a0b4', navy: '#5b7bb0', olive: '#9aa36d' } as const
 
 /** The picture filters offered by dicts/index "filterBack": name, tint and its strength. */
