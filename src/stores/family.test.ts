@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { db, reset } from '@standin/db'
+import { issueToken } from '@standin/sessions'
+import { addFault, clearFaults } from '@standin/faults'
+import { DEMO_ACCOUNT } from '@standin/seed-accounts'
+import { httpRequest } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { configureApi } from '@/api/config'
+import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import type { Family } from '@/types/user'
+import { useFamilyStore } from './family'
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  httpRequest: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
+
+const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
+const serviceCurrent = () => db.families.get(demo().current_family_id)!.name
+const wardrobe = (id: number, name: string, is_default = 0): Family => ({ id, name, avatar: '', is_default })
+
+beforeEach(() => {
+  reset()
+  clearFaults()
+  storage.clear()
+  sentRequests.length = 0
+  vi.mocked(httpRequest).mockImplementation(standinRequest)
+  const token = issueToken(demo())
+  configureApi({ getToken: () => token })
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  setActivePinia(createPinia())
+})
+
+/** The demo account's wardrobes loaded, the default current. */
+async function loaded(extra: string[] = []) {
+  const family = useFamilyStore()
+  for (const name of extra) await family.createFamily({ name, avatar: '' })
+  await family.getFamilyList()
+  await vi.waitFor(() => expect(family.currentFamily).not.toBeNull())
+  sentRequests.length = 0
+  return family
+}
+
+describe('the stored state', () => {
+  it('starts from the stored list and current wardrobe', () => {
+    const list = [wardrobe(1, 'A', 1), wardrobe(2, 'B')]
+    storage.set('item-familyList', list)
+    storage.set('currentFamily', list[1])
+    const family = useFamilyStore()
+    expect(family.familyList).toEqual(list)
+    expect(family.currentFamilyIndex).toBe(1)
+  })
+
+  it.each([
+    ['no current wardrobe', [wardrobe(1, 'A')], null],
+    ['an empty list', [], wardrobe(1, 'A')],
+    ['a current wardrobe not in the list', [wardrobe(1, 'A')], wardrobe(9, 'Z')],
+  ])('currentFamilyIndex is null with %s', (_label, list, current) => {
+    storage.set('item-familyList', list)
+    if (current) storage.set('currentFamily', current)
+    expect(useFamilyStore().currentFamilyIndex).toBeNull()
+  })
+})
+
+describe('getFamilyList', () => {
+  it('loads the wardrobes silently, stores them and switches to the default one', async () => {
+    const family = useFamilyStore()
+    await family.getFamilyList()
+    expect(sentTo('families/index')[0].headers).toMatchObject({ Authorization: expect.any(String) })
+    expect(family.familyList.map((f) => f.name)).toEqual(['我的衣橱', '家人衣橱'])
+    expect(storage.get('item-familyList')).toEqual(family.familyList)
+    await vi.waitFor(() => expect(family.currentFamily?.name).toBe('我的衣橱'))
+    expect(sentTo('families/switch')[0].data).toEqual({ id: family.familyList[0].id })
+    expect(family.currentFamilyIndex).toBe(0)
+  })
+
+  it('a list without a default replaces the list but not the current wardrobe', async () => {
+    const current = wardrobe(1, 'A', 1)
+    storage.set('currentFamily', current)
+    vi.mocked(httpRequest).mockResolvedValueOnce({
+      status: 200,
+      headers: {},
+      data: { code: 200, success: true, data: [wardrobe(1, 'A'), wardrobe(2, 'B')], message: '' },
+    })
+    const family = useFamilyStore()
+    await family.getFamilyList()
+    expect(family.familyList.map((f) => f.name)).toEqual(['A', 'B'])
+    expect(family.currentFamily).toEqual(current)
+    expect(sentTo('families/switch')).toHaveLength(0)
+  })
+
+  it('a failure is only logged and keeps what was there', async () => {
+    const list = [wardrobe(1, 'A', 1)]
+    storage.set('item-familyList', list)
+    addFault({ path: '/api/families/index', status: 500, times: 1 })
+    const family = useFamilyStore()
+    await expect(family.getFamilyList()).resolves.toBeUndefined()
+    expect(family.familyList).toEqual(list)
+  })
+})
+
+describe('setCurrentFamily', () => {
+  it('switches on the service first, then here, and stores it', async () => {
+    const family = await loaded()
+    await expect(family.setCurrentFamily(1)).resolves.toBe(true)
+    expect(serviceCurrent()).toBe('家人衣橱')
+    expect(family.currentFamily?.name).toBe('家人衣橱')
+    expect(storage.get<Family>('currentFamily')?.name).toBe('家人衣橱')
+  })
+
+  it('a failed switch leaves the previous wardrobe current', async () => {
+    const family = await loaded()
+    addFault({ path: '/api/families/switch', status: 500, times: 1 })
+    await expect(family.setCurrentFamily(1)).resolves.toBe(false)
+    expect(family.currentFamily?.name).toBe('我的衣橱')
+    expect(storage.get<Family>('currentFamily')?.name).toBe('我的衣橱')
+  })
+
+  it('an index outside the list sends nothing and changes nothing', async () => {
+    const family = await loaded()
+    await expect(family.setCurrentFamily(5)).resolves.toBe(false)
+    expect(sentRequests).toHaveLength(0)
+    expect(family.currentFamily?.name).toBe('我的衣橱')
+  })
+})
+
+describe('createFamily', () => {
+  it('appends the new wardrobe in memory only; a restart before a reload does not know it', async () => {
+    const family = await loaded()
+    const created = await family.createFamily({ name: '旅行', avatar: '' })
+    expect(created).toMatchObject({ name: '旅行', is_default: 0 })
+    expect(family.familyList.map((f) => f.name)).toEqual(['我的衣橱', '家人衣橱', '旅行'])
+    expect(storage.get<Family[]>('item-familyList')?.map((f) => f.name)).toEqual(['我的衣橱', '家人衣橱'])
+  })
+
+  it('a refusal rejects with the service envelope', async () => {
+    const family = await loaded()
+    await expect(family.createFamily({ name: '', avatar: '' })).rejects.toMatchObject({ code: 400 })
+  })
+})
+
+describe('deleteFamily', () => {
+  it.each([
+    { label: 'the current one in the middle switches to the next', current: 1, remove: 1, switchTo: '夏天' },
+    {
+      label: 'the current one at the end switches to the one before',
+      current: 2,
+      remove: 2,
+      switchTo: '家人衣橱',
+    },
+    { label: 'another one makes no switch', current: 0, remove: 2, switchTo: null },
+  ])('$label', async ({ current, remove, switchTo }) => {
+    const family = await loaded(['夏天'])
+    await family.setCurrentFamily(current)
+    sentRequests.length = 0
+    const removed = family.familyList[remove]
+
+    await family.deleteFamily(remove)
+
+    const paths = sentRequests.map((r) => new URL(r.url, 'http://x').pathname)
+    if (switchTo) {
+      expect(paths.slice(0, 2)).toEqual(['/api/families/switch', '/api/families/batch_delete'])
+    } else {
+      expect(paths[0]).toBe('/api/families/batch_delete')
+    }
+    expect(sentTo('families/batch_delete')[0].data).toEqual({ ids: [removed.id] })
+    await vi.waitFor(() => expect(family.familyList.map((f) => f.id)).not.toContain(removed.id))
+    expect(db.families.get(removed.id)).toBeUndefined()
+    expect(family.currentFamily?.name).toBe(switchTo ?? family.familyList[0].name)
+  })
+
+  it('a failed switch away from the current one deletes nothing', async () => {
+    const family = await loaded()
+    addFault({ path: '/api/families/switch', status: 500, times: 1 })
+    await family.deleteFamily(0)
+    expect(sentTo('families/batch_delete')).toHaveLength(0)
+    expect(db.families.filter((f) => f.user_id === demo().id)).toHaveLength(2)
+    expect(family.currentFamily?.name).toBe('我的衣橱')
+  })
+
+  it('the only wardrobe: no switch, the delete is sent, and a refusal is only logged', async () => {
+    storage.set('item-familyList', [wardrobe(1, 'A', 1)])
+    storage.set('currentFamily', wardrobe(1, 'A', 1))
+    const family = useFamilyStore()
+    await expect(family.deleteFamily(0)).resolves.toBeUndefined()
+    expect(sentTo('families/switch')).toHaveLength(0)
+    expect(sentTo('families/batch_delete')).toHaveLength(1)
+  })
+})
+
+describe('reset on sign-out', () => {
+  it('drops a wardrobe answer that arrives for the previous account', async () => {
+    const family = useFamilyStore()
+    addFault({ path: '/api/families/index', delayMs: 30, times: 1 })
+    const pending = family.getFamilyList()
+    family.reset()
+    await pending
+    expect(family.familyList).toEqual([])
+    expect(family.currentFamily).toBeNull()
+    expect(storage.get('item-familyList')).toBeUndefined()
+  })
+})

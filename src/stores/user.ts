@@ -1,0 +1,231 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { loginByApple, loginByOneTap, loginByPassword, loginBySmsCode, loginByWechat } from '@/api/auth'
+import { configureApi } from '@/api/config'
+import { removeStoredToken, getStoredToken, setStoredToken } from '@/api/token'
+import { fetchCurrentUser, updateUser } from '@/api/user'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { reLaunch } from '@/platform/stack'
+import { oneTap } from '@/platform/standins'
+import { storage, type StorageKey } from '@/platform/storage'
+import type { AuthResult, UserInfo, UserUpdate } from '@/types/user'
+import { failureCode } from '@/utils/failure'
+import { createLogger } from '@/utils/log'
+import { useConfigStore } from './config'
+import { CURRENT_FAMILY_KEY, FAMILY_LIST_KEY, useFamilyStore } from './family'
+
+const log = createLogger('stores/user')
+
+export const USER_INFO_KEY = 'userInfo'
+export const TOKEN_UNDEFINED = 'Token is undefined!'
+export const ONE_TAP_UNAVAILABLE = '当前不支持手机号一键登录'
+export const ONE_TAP_FAILED = '一键登录失败，请稍后重试'
+/** The carrier's code for a one-tap page closed by the user. */
+export const ONE_TAP_CLOSED_BY_USER = 30003
+
+/** Everything of the account kept across restarts; sign-out removes it all. */
+export const ACCOUNT_STORAGE_KEYS: readonly StorageKey[] = [
+  USER_INFO_KEY,
+  CURRENT_FAMILY_KEY,
+  FAMILY_LIST_KEY,
+  'item-tabList',
+  'item-cateList',
+  'match-list',
+]
+
+const signOutResets = new Set<() => void>()
+
+/**
+ * Stores that hold the account's records register their reset here (in their setup), so that a
+ * second account never sees the first one's records. Returns the unregister function.
+ */
+export function onSignOut(reset: () => void): () => void {
+  signOutResets.add(reset)
+  return () => signOutResets.delete(reset)
+}
+
+/** Who is signed in: the token, the user's record, and the ways of signing in and out. */
+export const useUserStore = defineStore('user', () => {
+  const config = useConfigStore()
+  const family = useFamilyStore()
+
+  const token = ref(getStoredToken())
+  const userInfo = ref<UserInfo | null>(null)
+  const isLogin = computed(() => token.value !== '')
+  /** Asks the personal tab to open the sign-in panel. */
+  const loginpopup = ref(false)
+  const isCanPhoneLogin = ref(false)
+
+  configureApi({
+    getToken: () => token.value,
+    onSignInExpired: () => {
+      loginpopup.value = true
+    },
+  })
+
+  function setToken(next: string): void {
+    token.value = next
+    setStoredToken(next)
+  }
+
+  /** Reads the user afresh, and starts a reload of the wardrobes (which re-selects the default). */
+  async function getUserInfo(): Promise<UserInfo> {
+    const asked = token.value
+    if (!asked) throw new Error(TOKEN_UNDEFINED)
+    const info = await fetchCurrentUser({ include: 'tags,bodyProfile' })
+    // Signed out (or in as someone else) meanwhile: this record is not the current account's.
+    if (token.value !== asked) return info
+    void family.getFamilyList()
+    userInfo.value = info
+    storage.set(USER_INFO_KEY, info)
+    return info
+  }
+
+  /**
+   * Sends the changed fields and re-reads the user. Once the service has taken the change, a
+   * failed re-read is only logged: the change is still reported as made.
+   */
+  async function updateUserInfo(fields: UserUpdate): Promise<UserInfo | null> {
+    if (!token.value) throw new Error(TOKEN_UNDEFINED)
+    await updateUser(fields)
+    try {
+      await getUserInfo()
+    } catch (e) {
+      log.error('获取用户信息失败', e)
+    }
+    return userInfo.value
+  }
+
+  /** Signs out on this phone and opens the personal tab afresh. */
+  function logout(): Promise<void> {
+    token.value = ''
+    userInfo.value = null
+    removeStoredToken()
+    family.reset()
+    for (const key of ACCOUNT_STORAGE_KEYS) storage.remove(key)
+    for (const reset of [...signOutResets]) {
+      try {
+        reset()
+      } catch (e) {
+        log.error('退出登录时重置失败', e)
+      }
+    }
+    return reLaunch('/pages/my/my').catch((e) => log.error('打开我的页面失败', e))
+  }
+
+  /** Launch: refresh the stored sign-in; keep the stored record when the refresh fails. */
+  function initUser(): void {
+    if (!token.value) return
+    getUserInfo().catch((e) => {
+      const stored = storage.get<UserInfo>(USER_INFO_KEY) ?? null
+      userInfo.value = stored
+      log.error('获取用户信息失败', e)
+      if (!stored) void logout()
+    })
+  }
+
+  /** Launch: whether one-tap carrier sign-in can be offered. */
+  async function checkPhoneLogin(): Promise<void> {
+    try {
+      isCanPhoneLogin.value = Boolean(await oneTap.preLogin())
+    } catch {
+      isCanPhoneLogin.value = false
+    }
+    log.warn(isCanPhoneLogin.value ? '支持一键登录' : '不支持一键登录')
+  }
+
+  function takeToken(result: AuthResult | null | undefined): void {
+    const next = typeof result?.token === 'string' ? result.token : ''
+    // An answer without a token is no sign-in; reject like an answer without a value.
+    if (!next) throw undefined
+    setToken(next)
+  }
+
+  /**
+   * After the token: read the user and register the device. The sign-in has succeeded on the
+   * service by now, so a failed read is logged and the sign-in still completes.
+   */
+  async function afterSignIn(): Promise<void> {
+    try {
+      await getUserInfo()
+    } catch (e) {
+      log.error('获取用户信息失败', e)
+    }
+    await config.submitDeviceInfo()
+  }
+
+  async function signIn(request: () => Promise<AuthResult>): Promise<void> {
+    showLoading({ title: '', mask: true })
+    try {
+      takeToken(await request())
+      await afterSignIn()
+    } finally {
+      hideLoading()
+    }
+  }
+
+  const phoneLogin = (fields: { phone: string; code: string }) =>
+    signIn(() => loginBySmsCode({ phone: fields.phone, code: fields.code }))
+
+  const accountLogin = (fields: { phone: string; password: string }) =>
+    signIn(() => loginByPassword({ phone: fields.phone, password: fields.password }))
+
+  const weChatLogin = (code: string) => signIn(() => loginByWechat({ code }))
+
+  const appleLogin = (identityToken?: string | null) =>
+    signIn(() => loginByApple({ identity_token: identityToken ?? '' }))
+
+  /**
+   * One-tap carrier sign-in. Resolves true when signed in, false when this phone cannot offer it.
+   * When the user closes the carrier's page it never settles, so the sign-in panel stays as it is.
+   */
+  async function clickPhoneLogin(): Promise<boolean> {
+    if (!(await oneTap.preLogin())) {
+      showToast({ title: ONE_TAP_UNAVAILABLE, icon: 'none' })
+      return false
+    }
+    let carrier: { access_token: string; openid: string }
+    try {
+      carrier = await oneTap.login({ hideOtherButtons: true })
+    } catch (e) {
+      const code = failureCode(e)
+      log.warn('loginErr', code)
+      if (code === ONE_TAP_CLOSED_BY_USER) return new Promise<never>(() => {})
+      showToast({ title: ONE_TAP_FAILED, icon: 'none' })
+      oneTap.close()
+      throw e
+    }
+    try {
+      hideLoading()
+      takeToken(await loginByOneTap({ access_token: carrier.access_token, openid: carrier.openid }))
+    } catch (e) {
+      hideLoading()
+      showToast({ title: ONE_TAP_FAILED, icon: 'none' })
+      log.error('一键登录失败', e)
+      oneTap.close()
+      throw e
+    }
+    await afterSignIn()
+    oneTap.close()
+    return true
+  }
+
+  return {
+    token,
+    userInfo,
+    isLogin,
+    loginpopup,
+    isCanPhoneLogin,
+    setToken,
+    getUserInfo,
+    updateUserInfo,
+    logout,
+    initUser,
+    checkPhoneLogin,
+    clickPhoneLogin,
+    phoneLogin,
+    accountLogin,
+    weChatLogin,
+    appleLogin,
+  }
+})
