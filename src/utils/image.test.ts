@@ -4,6 +4,7 @@ vi.mock('@/platform/http', () => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/files', () => ({
   isTempFilePath: (path: unknown) =>
     typeof path === 'string' && path.startsWith('blob:http://localhost:3000/'),
+  tempFiles: { release: vi.fn() },
 }))
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn() }))
 vi.mock('@/platform/media', () => ({
@@ -109,5 +110,6 @@ describe('saveImageToAlbum', () => {
     vi.mocked(saveImageToPhotosAlbum).mockRejectedValue(failure)
     await expect(saveImageToAlbum('x')).rejects.toBe(failure)
     expect(showModal).not.toHaveBeenCalled()
+    expect(tempFiles.release).toHaveBeenCalledWith('blob:http://localhost:3000/t1')
   })
 })
