@@ -76,8 +76,8 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/personal/off/off' }),
 
   // subPackages/agreement: the only pages with the plain native bar
-  route({ path: '/subPackages/agreement/privacy/privacy', nativeBar: { title: 'Vestiq APP 用户隐私协议' } }),
-  route({ path: '/subPackages/agreement/serve/serve', nativeBar: { title: 'Vestiq APP 用户服务协议' } }),
+  route({ path: '/subPackages/agreement/privacy/privacy', nativeBar: { title: 'Vestiq APP 用户隐私协议' }, load: () => import('@/subPackages/agreement/privacy/privacy.vue') }),
+  route({ path: '/subPackages/agreement/serve/serve', nativeBar: { title: 'Vestiq APP 用户服务协议' }, load: () => import('@/subPackages/agreement/serve/serve.vue') }),
 ]
 
 export const PAGES_CONFIG: AppConfig = {

@@ -1,0 +1,79 @@
+import './happy-dom-names'
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+import { sanitizeRichText } from './sanitize'
+
+const openExternalLink = vi.fn()
+vi.mock('@/platform/device', () => ({ openExternalLink: (url: string) => openExternalLink(url) }))
+
+beforeEach(() => {
+  openExternalLink.mockReset()
+  // happy-dom follows a link before the click has bubbled up to the component; browsers do not.
+  vi.spyOn(window, 'open').mockReturnValue(null)
+})
+
+describe('sanitizeRichText', () => {
+  it.each([
+    ['script', '<p>a</p><script>window.x=1</script>', '<script'],
+    ['event handler', '<img src="/a.png" onerror="alert(1)">', 'onerror'],
+    ['script URL', '<a href="javascript:alert(1)">x</a>', 'javascript:'],
+    ['style sheet', '<style>body{display:none}</style><p>a</p>', '<style'],
+    ['frame', '<iframe src="https://example.com"></iframe>', '<iframe'],
+    ['form', '<form action="https://example.com"><input name="p"></form>', '<form'],
+  ])('removes a %s', (_name, html, gone) => {
+    expect(sanitizeRichText(html).toLowerCase()).not.toContain(gone)
+  })
+
+  it('keeps the markup documents use, entities included', () => {
+    const html = '<h3>联系</h3><p><b>加粗</b><u>下划线</u>&ldquo;引&rdquo;&nbsp;&mdash;&lt;&gt;&amp;</p><ol><li>一</li></ol>'
+    const out = sanitizeRichText(html)
+    for (const tag of ['<h3>', '<b>', '<u>', '<ol>', '<li>']) expect(out).toContain(tag)
+    expect(out).toContain('“引”')
+    expect(out).toContain('&lt;&gt;&amp;')
+  })
+
+  it.each([
+    ['https://example.com/p', '_blank'],
+    ['mailto:a@example.com', null],
+  ])('makes a link to %s open outside (target %s) with no opener and no referrer', (href, target) => {
+    const out = sanitizeRichText(`<a href="${href}" target="_self" rel="opener">p</a>`)
+    const a = new DOMParser().parseFromString(out, 'text/html').querySelector('a')!
+    expect(a.getAttribute('target')).toBe(target)
+    expect(a.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(a.getAttribute('href')).toBe(href)
+  })
+
+  it.each([[''], [null], [undefined]])('gives the empty text for %s', (value) => {
+    expect(sanitizeRichText(value as string)).toBe('')
+  })
+})
+
+describe('RichText', () => {
+  it('renders the sanitised content', () => {
+    const w = mount(RichText, { props: { content: '<p>你好</p><script>1</script>' } })
+    expect(w.find('[data-test="rich-text"]').html()).toContain('<p>你好</p>')
+    expect(w.find('script').exists()).toBe(false)
+  })
+
+  it.each([
+    ['https://example.com/a', 'https://example.com/a', true],
+    ['/subPackages/x', null, true],
+    ['#top', null, true],
+    // Handed to the mail app by the browser; the page stays.
+    ['mailto:service@example.com', null, false],
+  ])('a tap on a link to %s opens %s outside and never replaces the app', async (href, opened, prevented) => {
+    const w = mount(RichText, { props: { content: `<p><a href="${href}"><span>链接</span></a></p>` }, attachTo: document.body })
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('span').element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(prevented)
+    expect(openExternalLink.mock.calls).toEqual(opened ? [[opened]] : [])
+    w.unmount()
+  })
+
+  it('a tap outside a link does nothing', async () => {
+    const w = mount(RichText, { props: { content: '<p>文字</p>' } })
+    await w.find('p').trigger('click')
+    expect(openExternalLink).not.toHaveBeenCalled()
+  })
+})
