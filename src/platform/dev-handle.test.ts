@@ -44,7 +44,9 @@ describe('window.__vestiqDev', () => {
     handle().wechat.setOutcome('fail')
     await expect(wechatAuth.authorize()).rejects.toBeTruthy()
     handle().share.setOutcome('cancel')
-    await expect(share.shareWeb({ provider: 'qq', title: 'a', summary: 'a', href: '', imageUrl: '' })).rejects.toBeTruthy()
+    await expect(
+      share.shareWeb({ provider: 'qq', title: 'a', summary: 'a', href: '', imageUrl: '' }),
+    ).rejects.toBeTruthy()
     expect(handle().share.last()?.provider).toBe('qq')
   })
 

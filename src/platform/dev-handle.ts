@@ -66,7 +66,11 @@ export function createDevHandle(): VestiqDevHandle {
   return {
     push: { deliver: deliverPush, failClientId: failPushClientId },
     setPlatformProfile,
-    oneTap: { setAvailable: setOneTapAvailable, setPreCheck: setOneTapPreCheck, setOutcome: setOneTapOutcome },
+    oneTap: {
+      setAvailable: setOneTapAvailable,
+      setPreCheck: setOneTapPreCheck,
+      setOutcome: setOneTapOutcome,
+    },
     wechat: { setOutcome: setWechatOutcome },
     apple: { setOutcome: setAppleOutcome },
     share: { setOutcome: setShareOutcome, last: lastShare },

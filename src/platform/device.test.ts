@@ -52,7 +52,11 @@ describe('getLocation', () => {
   it('answers the browser position, with the city when asked to geocode', async () => {
     stubGeolocation({ ok: { longitude: 116.4, latitude: 39.91 } })
     expect(await getLocation()).toEqual({ longitude: 116.4, latitude: 39.91 })
-    expect(await getLocation({ geocode: true })).toEqual({ longitude: 116.4, latitude: 39.91, address: '北京市' })
+    expect(await getLocation({ geocode: true })).toEqual({
+      longitude: 116.4,
+      latitude: 39.91,
+      address: '北京市',
+    })
   })
 
   it.each([
@@ -72,7 +76,11 @@ describe('getLocation', () => {
   it('follows the dev handle: a set position, then a refusal', async () => {
     const geo = stubGeolocation({ ok: { longitude: 0, latitude: 0 } })
     setLocation({ longitude: 121.47, latitude: 31.23 })
-    expect(await getLocation({ geocode: true })).toEqual({ longitude: 121.47, latitude: 31.23, address: '上海市' })
+    expect(await getLocation({ geocode: true })).toEqual({
+      longitude: 121.47,
+      latitude: 31.23,
+      address: '上海市',
+    })
     refuseLocation(true)
     await expect(getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
     expect(geo).not.toHaveBeenCalled()
@@ -82,16 +90,19 @@ describe('getLocation', () => {
     ['android', 'prompt', true],
     ['android', 'granted', false],
     ['ios', 'prompt', false],
-  ] as const)('on %s with permission %s raises the permission notice: %s', async (platform, permission, raised) => {
-    setPlatformProfile({ platform })
-    stubGeolocation({ code: 1 }, permission)
-    const listener = createPermissionListener()
-    const events: string[] = []
-    listener.onRequest((names) => events.push(`request ${names.join(',')}`))
-    listener.onComplete(() => events.push('complete'))
-    await expect(getLocation()).rejects.toBeTruthy()
-    expect(events).toEqual(raised ? ['request android.permission.ACCESS_COARSE_LOCATION', 'complete'] : [])
-  })
+  ] as const)(
+    'on %s with permission %s raises the permission notice: %s',
+    async (platform, permission, raised) => {
+      setPlatformProfile({ platform })
+      stubGeolocation({ code: 1 }, permission)
+      const listener = createPermissionListener()
+      const events: string[] = []
+      listener.onRequest((names) => events.push(`request ${names.join(',')}`))
+      listener.onComplete(() => events.push('complete'))
+      await expect(getLocation()).rejects.toBeTruthy()
+      expect(events).toEqual(raised ? ['request android.permission.ACCESS_COARSE_LOCATION', 'complete'] : [])
+    },
+  )
 })
 
 describe('reverseGeocode', () => {
@@ -202,7 +213,10 @@ describe('loadFontFace', () => {
     const { made, add } = stubFontFace(true)
     await loadFontFace({ family: 'Lantinghei SC', source: '/static/fonts/a.otf' })
     await loadFontFace({ family: 'B', source: 'local("Noto Sans SC"), url("/b.otf")' })
-    expect(made.map((m) => m.src)).toEqual(['url("/static/fonts/a.otf")', 'local("Noto Sans SC"), url("/b.otf")'])
+    expect(made.map((m) => m.src)).toEqual([
+      'url("/static/fonts/a.otf")',
+      'local("Noto Sans SC"), url("/b.otf")',
+    ])
     expect(add).toHaveBeenCalledTimes(2)
   })
 

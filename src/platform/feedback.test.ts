@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/feedback'
+import {
+  hideLoading,
+  hideToast,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+} from '@/platform/feedback'
 
 /** Lets Vue render and the (zero-length) transitions finish. */
 async function settle(ms = 50) {

@@ -34,7 +34,9 @@ export interface ToastRequest {
 const TRANSPARENT_MASK = { background: 'transparent' }
 
 function maskOptions(mask: boolean | undefined): Partial<ToastOptions> {
-  return mask ? { forbidClick: true, overlay: true, overlayStyle: TRANSPARENT_MASK } : { forbidClick: false, overlay: false }
+  return mask
+    ? { forbidClick: true, overlay: true, overlayStyle: TRANSPARENT_MASK }
+    : { forbidClick: false, overlay: false }
 }
 
 let textToast: ToastWrapperInstance | undefined
@@ -155,7 +157,10 @@ interface SheetHandle {
 let openSheet: { overlay: MountedOverlay<SheetHandle> } | undefined
 
 /** An action sheet of texts; resolves the tapped index, rejects {errMsg} when cancelled. */
-export function showActionSheet(o: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+export function showActionSheet(o: {
+  itemList: string[]
+  itemColor?: string
+}): Promise<{ tapIndex: number }> {
   openSheet?.overlay.exposed.dismiss()
   return new Promise((resolve, reject) => {
     let overlay: MountedOverlay<SheetHandle> | undefined = undefined

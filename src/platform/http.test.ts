@@ -21,7 +21,10 @@ function hangingFetch() {
 }
 
 function json(status: number, body: unknown, headers: Record<string, string> = {}) {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json', ...headers } })
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json', ...headers },
+  })
 }
 
 async function failureOf(p: Promise<unknown>): Promise<unknown> {
@@ -39,16 +42,19 @@ afterEach(() => {
 })
 
 describe('httpRequest answers', () => {
-  it.each([200, 201, 204, 400, 401, 422, 500, 503])('resolves HTTP %i with its status, headers and body', async (status) => {
-    const body = status === 204 ? null : { code: status, message: 'm' }
-    stubFetch(async () =>
-      status === 204 ? new Response(null, { status }) : json(status, body, { 'X-Trace': 't1' }),
-    )
-    const answer = await httpRequest({ method: 'GET', url: '/api/x' })
-    expect(answer.status).toBe(status)
-    expect(answer.data).toEqual(status === 204 ? '' : body)
-    if (status !== 204) expect(answer.headers['x-trace']).toBe('t1')
-  })
+  it.each([200, 201, 204, 400, 401, 422, 500, 503])(
+    'resolves HTTP %i with its status, headers and body',
+    async (status) => {
+      const body = status === 204 ? null : { code: status, message: 'm' }
+      stubFetch(async () =>
+        status === 204 ? new Response(null, { status }) : json(status, body, { 'X-Trace': 't1' }),
+      )
+      const answer = await httpRequest({ method: 'GET', url: '/api/x' })
+      expect(answer.status).toBe(status)
+      expect(answer.data).toEqual(status === 204 ? '' : body)
+      if (status !== 204) expect(answer.headers['x-trace']).toBe('t1')
+    },
+  )
 
   it('gives the text when the body is not JSON', async () => {
     stubFetch(async () => new Response('<html>bad gateway</html>', { status: 502 }))
@@ -60,7 +66,15 @@ describe('httpRequest answers', () => {
     await httpRequest({
       method: 'GET',
       url: '/api/items/index?family_id=3',
-      params: { page: 1, status: 0, is_wish: false, name: '上 衣&', skip: undefined, gone: null, season_ids: [1, 3] },
+      params: {
+        page: 1,
+        status: 0,
+        is_wish: false,
+        name: '上 衣&',
+        skip: undefined,
+        gone: null,
+        season_ids: [1, 3],
+      },
     })
     const url = new URL(f.mock.calls[0][0], 'http://h')
     expect(url.pathname).toBe('/api/items/index')
@@ -76,7 +90,12 @@ describe('httpRequest answers', () => {
 
   it('sends a JSON body without cookies, and no body on GET', async () => {
     const f = stubFetch(async () => json(200, {}))
-    await httpRequest({ method: 'POST', url: '/api/auth/login', data: { phone: '1' }, headers: { Authorization: 't' } })
+    await httpRequest({
+      method: 'POST',
+      url: '/api/auth/login',
+      data: { phone: '1' },
+      headers: { Authorization: 't' },
+    })
     await httpRequest({ method: 'GET', url: '/api/users/me', data: { ignored: true } })
     const [, post] = f.mock.calls[0]
     expect(post.method).toBe('POST')
@@ -170,7 +189,13 @@ describe('uploadFile', () => {
   it('resolves a refused upload with its status and text', async () => {
     const path = tempFiles.put(new Blob(['x'], { type: 'image/png' }))
     stubFetch(async () => new Response('too large', { status: 413 }))
-    const answer = await uploadFile({ url: '/api/upload', filePath: path, name: 'file', formData: {}, header: {} })
+    const answer = await uploadFile({
+      url: '/api/upload',
+      filePath: path,
+      name: 'file',
+      formData: {},
+      header: {},
+    })
     expect(answer).toEqual({ statusCode: 413, data: 'too large' })
   })
 
@@ -178,7 +203,13 @@ describe('uploadFile', () => {
     const f = stubFetch(async (url) =>
       url === '/api/upload' ? new Response('ok') : new Response(new Blob(['remote'], { type: 'image/png' })),
     )
-    await uploadFile({ url: '/api/upload', filePath: '/pictures/a.png', name: 'file', formData: {}, header: {} })
+    await uploadFile({
+      url: '/api/upload',
+      filePath: '/pictures/a.png',
+      name: 'file',
+      formData: {},
+      header: {},
+    })
     expect(f.mock.calls.map((c) => c[0])).toEqual(['/pictures/a.png', '/api/upload'])
     expect(await ((f.mock.calls[1][1].body as FormData).get('file') as File).text()).toBe('remote')
   })
@@ -186,7 +217,13 @@ describe('uploadFile', () => {
   it('tells an unreadable picture apart from an unreachable service', async () => {
     stubFetch(async () => new Response('', { status: 404 }))
     const unreadable = await failureOf(
-      uploadFile({ url: '/api/upload', filePath: '/pictures/gone.png', name: 'file', formData: {}, header: {} }),
+      uploadFile({
+        url: '/api/upload',
+        filePath: '/pictures/gone.png',
+        name: 'file',
+        formData: {},
+        header: {},
+      }),
     )
     expect(unreadable).toBeInstanceOf(FileReadError)
 
@@ -194,7 +231,9 @@ describe('uploadFile', () => {
     stubFetch(async () => {
       throw new TypeError('Failed to fetch')
     })
-    const down = await failureOf(uploadFile({ url: '/api/upload', filePath: path, name: 'file', formData: {}, header: {} }))
+    const down = await failureOf(
+      uploadFile({ url: '/api/upload', filePath: path, name: 'file', formData: {}, header: {} }),
+    )
     expect((down as HttpError).kind).toBe('unreachable')
   })
 
@@ -202,7 +241,16 @@ describe('uploadFile', () => {
     vi.useFakeTimers()
     const path = tempFiles.put(new Blob(['x']))
     hangingFetch()
-    const p = failureOf(uploadFile({ url: '/api/upload', filePath: path, name: 'file', formData: {}, header: {}, timeout: 60000 }))
+    const p = failureOf(
+      uploadFile({
+        url: '/api/upload',
+        filePath: path,
+        name: 'file',
+        formData: {},
+        header: {},
+        timeout: 60000,
+      }),
+    )
     await vi.advanceTimersByTimeAsync(60000)
     expect(((await p) as HttpError).kind).toBe('timeout')
   })

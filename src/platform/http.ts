@@ -112,7 +112,8 @@ async function guarded<T>(
   } catch (e) {
     if (e instanceof HttpError || e instanceof FileReadError) throw e
     if (timedOut) throw new HttpError('timeout', `no answer within ${ms} ms`)
-    if (outer?.aborted || (e instanceof DOMException && e.name === 'AbortError')) throw new HttpError('aborted')
+    if (outer?.aborted || (e instanceof DOMException && e.name === 'AbortError'))
+      throw new HttpError('aborted')
     // fetch rejects with a TypeError when the network or the host cannot be reached.
     throw new HttpError('unreachable', e instanceof Error ? e.message : undefined)
   } finally {
@@ -207,7 +208,10 @@ export function uploadFile(o: UploadOptions): Promise<{ statusCode: number; data
  * Downloads a file into a temp file. Resolves for any HTTP status; only a 2xx answer is kept,
  * other answers give an empty tempFilePath.
  */
-export function downloadFile(o: { url: string; timeout?: number }): Promise<{ statusCode: number; tempFilePath: string }> {
+export function downloadFile(o: {
+  url: string
+  timeout?: number
+}): Promise<{ statusCode: number; tempFilePath: string }> {
   return guarded(o.timeout, undefined, async (signal) => {
     const answer = await fetch(o.url, { signal, credentials: 'omit' })
     if (!answer.ok) {

@@ -54,14 +54,23 @@ describe('chooseImage', () => {
   it('keeps at most count pictures and skips files that are not pictures', async () => {
     const result = chooseImage({ count: 2, sourceType: ['album'] })
     expect(picker().multiple).toBe(true)
-    pick([photo('1.jpg'), new File(['x'], 'notes.txt', { type: 'text/plain' }), photo('2.jpg'), photo('3.jpg')])
+    pick([
+      photo('1.jpg'),
+      new File(['x'], 'notes.txt', { type: 'text/plain' }),
+      photo('2.jpg'),
+      photo('3.jpg'),
+    ])
     expect((await result).tempFilePaths).toHaveLength(2)
   })
 
   it.each([
     ['the chooser is closed', () => picker().dispatchEvent(new Event('cancel')), 'chooseImage:fail cancel'],
     ['nothing is chosen', () => pick([]), 'chooseImage:fail cancel'],
-    ['only a non-picture is chosen', () => pick([new File(['x'], 'a.pdf', { type: 'application/pdf' })]), 'chooseImage:fail not an image'],
+    [
+      'only a non-picture is chosen',
+      () => pick([new File(['x'], 'a.pdf', { type: 'application/pdf' })]),
+      'chooseImage:fail not an image',
+    ],
   ])('rejects when %s', async (_label, act, errMsg) => {
     const result = chooseImage({ count: 1, sourceType: ['album'] })
     act()
@@ -95,7 +104,9 @@ describe('previewImage', () => {
 
 describe('saveImageToPhotosAlbum', () => {
   it('downloads a temp picture', async () => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       expect(this.download).toMatch(/^vestiq-\d+\.png$/)
       expect(this.href.startsWith('blob:')).toBe(true)
     })
@@ -108,12 +119,17 @@ describe('saveImageToPhotosAlbum', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click')
     refuseAlbumSave(true)
     const path = tempFiles.put(new Blob(['png'], { type: 'image/png' }))
-    await expect(saveImageToPhotosAlbum(path)).rejects.toEqual({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
+    await expect(saveImageToPhotosAlbum(path)).rejects.toEqual({
+      errMsg: 'saveImageToPhotosAlbum:fail auth deny',
+    })
     expect(click).not.toHaveBeenCalled()
   })
 
   it('rejects a picture that cannot be read', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    )
     await expect(saveImageToPhotosAlbum('/gone.png')).rejects.toHaveProperty('errMsg')
   })
 })
@@ -154,11 +170,16 @@ describe('canvasToTempFilePath', () => {
   })
 
   it.each([
-    ['a tainted canvas', () => {
-      throw new DOMException('tainted', 'SecurityError')
-    }],
+    [
+      'a tainted canvas',
+      () => {
+        throw new DOMException('tainted', 'SecurityError')
+      },
+    ],
     ['an empty canvas', (cb: BlobCallback) => cb(null)],
   ])('rejects %s', async (_label, toBlob) => {
-    await expect(canvasToTempFilePath(canvasWith(toBlob as HTMLCanvasElement['toBlob']))).rejects.toHaveProperty('errMsg')
+    await expect(
+      canvasToTempFilePath(canvasWith(toBlob as HTMLCanvasElement['toBlob'])),
+    ).rejects.toHaveProperty('errMsg')
   })
 })

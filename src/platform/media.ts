@@ -61,7 +61,8 @@ function canvasBlob(canvas: HTMLCanvasElement, type: string, quality?: number): 
 
 /** Scales a large photo down; anything that cannot be decoded or gains nothing stays as it is. */
 async function compress(file: Blob): Promise<Blob> {
-  if (typeof createImageBitmap !== 'function' || file.type === 'image/gif' || file.type === 'image/svg+xml') return file
+  if (typeof createImageBitmap !== 'function' || file.type === 'image/gif' || file.type === 'image/svg+xml')
+    return file
   try {
     const bitmap = await createImageBitmap(file)
     const scale = Math.min(1, COMPRESSED_MAX_SIDE / Math.max(bitmap.width, bitmap.height))
@@ -118,16 +119,20 @@ export function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageResu
 
     input.addEventListener('change', () => {
       if (done) return
-      const files = [...(input.files ?? [])].filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, count)
+      const files = [...(input.files ?? [])]
+        .filter((f) => f.type === '' || f.type.startsWith('image/'))
+        .slice(0, count)
       finish()
       if (files.length === 0) {
         reject(failure(input.files?.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel'))
         return
       }
-      void Promise.all(files.map((f) => (compressed ? compress(f) : Promise.resolve<Blob>(f)))).then((blobs) => {
-        const chosen = blobs.map((b) => ({ path: tempFiles.put(b), size: b.size, type: b.type }))
-        resolve({ tempFilePaths: chosen.map((c) => c.path), tempFiles: chosen })
-      })
+      void Promise.all(files.map((f) => (compressed ? compress(f) : Promise.resolve<Blob>(f)))).then(
+        (blobs) => {
+          const chosen = blobs.map((b) => ({ path: tempFiles.put(b), size: b.size, type: b.type }))
+          resolve({ tempFilePaths: chosen.map((c) => c.path), tempFiles: chosen })
+        },
+      )
     })
     input.addEventListener('cancel', () => picker.cancel())
 

@@ -33,8 +33,14 @@ export const FALLBACK_POSITION: Readonly<{ longitude: number; latitude: number }
 })
 
 /** The maker's official account: the social app's link, and its web page for when the app is missing. */
-export const SOCIAL_PROFILE_APP_URL: string = setting('VITE_SOCIAL_PROFILE_APP_URL', 'vestiq-social://user/profile/official')
-export const SOCIAL_PROFILE_WEB_URL: string = setting('VITE_SOCIAL_PROFILE_WEB_URL', 'https://www.example.com/vestiq')
+export const SOCIAL_PROFILE_APP_URL: string = setting(
+  'VITE_SOCIAL_PROFILE_APP_URL',
+  'vestiq-social://user/profile/official',
+)
+export const SOCIAL_PROFILE_WEB_URL: string = setting(
+  'VITE_SOCIAL_PROFILE_WEB_URL',
+  'https://www.example.com/vestiq',
+)
 
 /** The footer of the personal centre. */
 export const FILING_NUMBER: string = setting('VITE_FILING_NUMBER', '示例ICP备00000000号')

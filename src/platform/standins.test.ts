@@ -41,7 +41,10 @@ describe('push stand-in', () => {
   it('delivers a message to its handlers until they are taken off', () => {
     const fn = vi.fn()
     push.onMessage(fn)
-    const msg: PushMessage = { type: 'click', data: { title: 't', content: 'c', payload: { path: 'subPackages/my/calendar/calendar' } } }
+    const msg: PushMessage = {
+      type: 'click',
+      data: { title: 't', content: 'c', payload: { path: 'subPackages/my/calendar/calendar' } },
+    }
     deliverPush(msg)
     expect(fn).toHaveBeenCalledWith(msg)
     push.offMessage(fn)
@@ -60,7 +63,11 @@ describe('push stand-in', () => {
   it('shows a local notification as a banner; a tap reports "click", never "receive"', async () => {
     const fn = vi.fn()
     push.onMessage(fn)
-    push.createLocalNotification({ title: '新消息', content: '<b>你好</b>', payload: { path: 'subPackages/message/message' } })
+    push.createLocalNotification({
+      title: '新消息',
+      content: '<b>你好</b>',
+      payload: { path: 'subPackages/message/message' },
+    })
     await nextTick()
     const el = document.querySelector<HTMLElement>('.vestiq-banner')!
     expect(el.textContent).toContain('新消息')
@@ -80,7 +87,9 @@ describe('push stand-in', () => {
     push.createLocalNotification({ title: 'a', content: '1' })
     push.createLocalNotification({ title: 'b', content: '2' })
     await vi.advanceTimersByTimeAsync(500)
-    expect([...document.querySelectorAll('.vestiq-banner')].map((e) => e.textContent)).toEqual([expect.stringContaining('b')])
+    expect([...document.querySelectorAll('.vestiq-banner')].map((e) => e.textContent)).toEqual([
+      expect.stringContaining('b'),
+    ])
     await vi.advanceTimersByTimeAsync(5000)
     expect(document.querySelector('.vestiq-banner')).toBeNull()
   })
@@ -95,7 +104,10 @@ describe('permission listener stand-in', () => {
     listener.onComplete(completed)
     raisePermissionRequest(['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE'])
     completePermissionRequest()
-    expect(requested).toHaveBeenCalledWith(['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE'])
+    expect(requested).toHaveBeenCalledWith([
+      'android.permission.CAMERA',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ])
     expect(completed).toHaveBeenCalledTimes(1)
     listener.stop()
     raisePermissionRequest(['android.permission.CAMERA'])

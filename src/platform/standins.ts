@@ -77,7 +77,8 @@ export const push = {
    */
   createLocalNotification(o: { title: string; content: string; payload?: unknown }): void {
     banner?.exposed.close()
-    const payload = o.payload && typeof o.payload === 'object' ? (o.payload as PushMessage['data']['payload']) : undefined
+    const payload =
+      o.payload && typeof o.payload === 'object' ? (o.payload as PushMessage['data']['payload']) : undefined
     let overlay: MountedOverlay<{ close(): void }> | undefined = undefined
     overlay = mountOverlay<{ close(): void }>(NotificationBanner, {
       title: String(o.title ?? ''),
@@ -201,7 +202,9 @@ export const oneTap = {
   preLogin(): Promise<boolean> {
     if (oneTapPreCheck === 'available') return Promise.resolve(true)
     if (oneTapPreCheck === 'false') return Promise.resolve(false)
-    return Promise.reject(oneTapFailure(ONE_TAP_UNAVAILABLE, 'preLogin:fail one-tap sign-in is not available'))
+    return Promise.reject(
+      oneTapFailure(ONE_TAP_UNAVAILABLE, 'preLogin:fail one-tap sign-in is not available'),
+    )
   },
 
   /** Shows the carrier's page; resolves on its button, rejects {code} otherwise. */
@@ -209,7 +212,8 @@ export const oneTap = {
     if (oneTapPreCheck !== 'available') {
       return Promise.reject(oneTapFailure(ONE_TAP_UNAVAILABLE, 'login:fail one-tap sign-in is not available'))
     }
-    if (oneTapOutcome === 'cancel') return Promise.reject(oneTapFailure(ONE_TAP_CLOSED, 'login:fail closed by the user'))
+    if (oneTapOutcome === 'cancel')
+      return Promise.reject(oneTapFailure(ONE_TAP_CLOSED, 'login:fail closed by the user'))
     // A second start replaces the first page, whose caller hears that it was closed.
     pendingOneTap?.(oneTapFailure(ONE_TAP_CLOSED, 'login:fail closed by the user'))
     closeCarrierPage()
@@ -276,16 +280,20 @@ export function setAppleOutcome(outcome: ProviderOutcome | 'no-token'): void {
 
 export const wechatAuth = {
   authorize(): Promise<{ code: string }> {
-    if (wechatOutcome === 'cancel') return Promise.reject({ code: -2, errMsg: 'authorize:fail cancel' } satisfies ProviderFailure)
-    if (wechatOutcome === 'fail') return Promise.reject({ code: -1, errMsg: 'authorize:fail' } satisfies ProviderFailure)
+    if (wechatOutcome === 'cancel')
+      return Promise.reject({ code: -2, errMsg: 'authorize:fail cancel' } satisfies ProviderFailure)
+    if (wechatOutcome === 'fail')
+      return Promise.reject({ code: -1, errMsg: 'authorize:fail' } satisfies ProviderFailure)
     return Promise.resolve({ code: `dev-wx-${randomId()}` })
   },
 }
 
 export const appleAuth = {
   signIn(): Promise<{ identityToken?: string }> {
-    if (appleOutcome === 'cancel') return Promise.reject({ code: 1001, errMsg: 'login:fail cancel' } satisfies ProviderFailure)
-    if (appleOutcome === 'fail') return Promise.reject({ code: 1000, errMsg: 'login:fail' } satisfies ProviderFailure)
+    if (appleOutcome === 'cancel')
+      return Promise.reject({ code: 1001, errMsg: 'login:fail cancel' } satisfies ProviderFailure)
+    if (appleOutcome === 'fail')
+      return Promise.reject({ code: 1000, errMsg: 'login:fail' } satisfies ProviderFailure)
     if (appleOutcome === 'no-token') return Promise.resolve({})
     return Promise.resolve({ identityToken: `dev-apple-${randomId()}` })
   },

@@ -10,7 +10,8 @@ import {
 } from '@/platform/system'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
-const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 
 function withUserAgent(ua: string) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
@@ -74,7 +75,11 @@ describe('platform profile', () => {
     setPlatformProfile({ safeAreaInsets: { top: 47, bottom: 0, left: 0, right: 0 }, brand: '' })
     expect(getSystemInfoSync()).toMatchObject({ platform: 'ios', brand: '', safeAreaInsets: { bottom: 0 } })
     setPlatformProfile({ platform: 'android' })
-    expect(getSystemInfoSync()).toMatchObject({ brand: 'Android', safeAreaInsets: { bottom: 0 }, statusBarHeight: 24 })
+    expect(getSystemInfoSync()).toMatchObject({
+      brand: 'Android',
+      safeAreaInsets: { bottom: 0 },
+      statusBarHeight: 24,
+    })
   })
 
   it('gives the phone column width, capped at 430 px', () => {

@@ -31,7 +31,10 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
-type ProfileFields = Pick<SystemInfo, 'platform' | 'brand' | 'model' | 'system' | 'statusBarHeight' | 'safeAreaInsets'>
+type ProfileFields = Pick<
+  SystemInfo,
+  'platform' | 'brand' | 'model' | 'system' | 'statusBarHeight' | 'safeAreaInsets'
+>
 
 const SESSION_KEY = 'vestiq:platform-profile'
 

@@ -10,7 +10,10 @@ export interface MountedOverlay<E = unknown> {
   unmount(): void
 }
 
-export function mountOverlay<E = unknown>(component: Component, props: Record<string, unknown>): MountedOverlay<E> {
+export function mountOverlay<E = unknown>(
+  component: Component,
+  props: Record<string, unknown>,
+): MountedOverlay<E> {
   const host = document.createElement('div')
   host.className = 'vestiq-app-overlay'
   document.body.appendChild(host)
