@@ -1,12 +1,12 @@
 import DOMPurify from 'dompurify'
 
 /** Web pages open in the phone's browser. */
-export function isWebLink(href: string | null | undefined): href is string {
+export function isWebLink(href: string | null | undefined): boolean {
   return typeof href === 'string' && /^https?:/i.test(href.trim())
 }
 
 /** Mail and phone links are handed to the phone's own apps; the page stays. */
-export function isAppLink(href: string | null | undefined): href is string {
+export function isAppLink(href: string | null | undefined): boolean {
   return typeof href === 'string' && /^(mailto|tel):/i.test(href.trim())
 }
 
