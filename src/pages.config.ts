@@ -27,11 +27,11 @@ export const ROUTES: readonly RouteRecord[] = [
   // subPackages/wardrobe
   route({ path: '/subPackages/wardrobe/item-detail/item-detail', enablePullDownRefresh: true }),
   route({ path: '/subPackages/wardrobe/category-manage/category-manage', nativeTitle: '类目编辑' }),
-  route({ path: '/subPackages/wardrobe/crop-picture/crop-picture', disableScroll: true, nativeTitle: '裁剪照片' }),
-  route({ path: '/subPackages/wardrobe/cutout-picture/cutout-picture', nativeTitle: '魔法背景' }),
+  route({ path: '/subPackages/wardrobe/crop-picture/crop-picture', disableScroll: true, nativeTitle: '裁剪照片', load: () => import('@/subPackages/wardrobe/crop-picture/crop-picture.vue') }),
+  route({ path: '/subPackages/wardrobe/cutout-picture/cutout-picture', nativeTitle: '魔法背景', load: () => import('@/subPackages/wardrobe/cutout-picture/cutout-picture.vue') }),
   route({ path: '/subPackages/wardrobe/describe-item/describe-item', nativeTitle: '描述单品' }),
-  route({ path: '/subPackages/wardrobe/filters-picture/filters-picture', nativeTitle: '选择滤镜' }),
-  route({ path: '/subPackages/wardrobe/select-picture/select-picture', nativeTitle: '单品详情' }),
+  route({ path: '/subPackages/wardrobe/filters-picture/filters-picture', nativeTitle: '选择滤镜', load: () => import('@/subPackages/wardrobe/filters-picture/filters-picture.vue') }),
+  route({ path: '/subPackages/wardrobe/select-picture/select-picture', nativeTitle: '单品详情', load: () => import('@/subPackages/wardrobe/select-picture/select-picture.vue') }),
   route({ path: '/subPackages/wardrobe/save-picture/save-picture', nativeTitle: '保存图片' }),
 
   // subPackages/match
