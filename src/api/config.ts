@@ -9,7 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/stack'
 import type { ApiResponse } from '@/types/api'
 import { createLogger } from '@/utils/log'
-import { removeStoredToken } from './token'
+import { getStoredToken, removeStoredToken } from './token'
 
 const log = createLogger('api/config')
 
@@ -63,8 +63,9 @@ export interface ApiSources {
   onSignInExpired(): void
 }
 
+// Until the store "user" installs itself, the stored token is the current one.
 const sources: ApiSources = {
-  getToken: () => '',
+  getToken: getStoredToken,
   getAppVersion: () => '',
   onSignInExpired: () => {},
 }

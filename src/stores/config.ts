@@ -24,7 +24,8 @@ export const FONT_FACES: readonly { family: string; source: string }[] = [
   },
   {
     family: 'AirbnbCereal_W_Bk',
-    source: 'local("Nunito Sans"), local("DejaVu Sans"), url("/static/fonts/NunitoSans-Regular.ttf")',
+    source:
+      'local("Inter"), local("Noto Sans"), local("DejaVu Sans"), url("/static/fonts/Inter-Regular.otf")',
   },
 ]
 
