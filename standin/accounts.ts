@@ -2,6 +2,7 @@ import type { Account, BodyProfile, Db, Family } from './db'
 import { badInput, toId } from './http'
 import { seedPicturePath } from './pictures'
 import { timestamp } from './time'
+import { giveDefaultTypes } from './seed/items'
 
 export const DEFAULT_FAMILY_NAME = '我的衣橱'
 export const DEFAULT_WARDROBE_AVATAR = seedPicturePath('wardrobe-default')
@@ -55,6 +56,7 @@ export function createAccount(db: Db, fields: NewAccount): Account {
     created_at: timestamp(),
   })
   account.current_family_id = family.id
+  giveDefaultTypes(db, family)
   return account
 }
 

@@ -19,6 +19,7 @@ import { dictRoutes } from './routes/dicts'
 import { deviceRoutes } from './routes/devices'
 import { fileRoutes, uploadRoutes } from './routes/upload'
 import { testingRoutes } from './routes/testing'
+import { categoryRoutes, itemPieceRoutes, itemRoutes, typeRoutes } from './routes/items'
 
 export const app = new Hono<StandinEnv>()
 
@@ -32,6 +33,10 @@ app.route('/api/user_tags', userTagRoutes)
 app.route('/api/families', familyRoutes)
 app.route('/api/dicts', dictRoutes)
 app.route('/api/devices', deviceRoutes)
+app.route('/api/types', typeRoutes)
+app.route('/api/categories', categoryRoutes)
+app.route('/api/items', itemRoutes)
+app.route('/api/item_pieces', itemPieceRoutes)
 app.route('/files', fileRoutes)
 app.route('/__standin', testingRoutes)
 

@@ -12,6 +12,7 @@ import { seedAccounts } from './seed/accounts'
 import { seedFamilies } from './seed/families'
 import { seedUserTags } from './seed/user-tags'
 import { seedDicts, type DictSwitches } from './seed/dicts'
+import { seedItems, giveDefaultTypes } from './seed/items'
 
 export class Table<T extends { id: number }> {
   rows: T[] = []
@@ -133,6 +134,61 @@ export interface StoredFile {
   created_at: string
 }
 
+/** First-level category of a wardrobe. */
+export interface TypeRow {
+  id: number
+  family_id: number
+  name: string
+  /** icon URL */
+  path: string
+  sort: number
+}
+
+/** Second-level category. */
+export interface CategoryRow {
+  id: number
+  family_id: number
+  type_id: number
+  name: string
+  path: string
+  sort: number
+}
+
+export interface ItemRow {
+  id: number
+  family_id: number
+  type_id: number
+  category_id: number
+  color_id: number
+  brand_id: number
+  pattern_id: number
+  material_id: number
+  item_size_id: number
+  style_id: number
+  place_id: number
+  /** two decimals; "0.00" = no price */
+  price: string
+  path: string
+  season_ids: number[]
+  is_wish: 0 | 1
+  item_tag_ids: number[]
+  status: number
+  /** "YYYY-MM-DD" or '' */
+  buying_at: string
+  remark: string
+  wear_num: number
+  created_at: string
+  /** set when the item was deleted; it can be restored until then */
+  deleted_at: string | null
+}
+
+export interface ItemPieceRow {
+  id: number
+  family_id: number
+  item_id: number
+  path: string
+}
+
 export const db = {
   accounts: new Table<Account>(),
   families: new Table<Family>(),
@@ -141,6 +197,10 @@ export const db = {
   dicts: new Table<Dict>(),
   dictEntries: new Table<DictEntry>(),
   files: new Table<StoredFile>(),
+  types: new Table<TypeRow>(),
+  categories: new Table<CategoryRow>(),
+  items: new Table<ItemRow>(),
+  itemPieces: new Table<ItemPieceRow>(),
 }
 
 export type Db = typeof db
@@ -156,6 +216,8 @@ const SEEDS: ((db: Db, options: SeedOptions) => void)[] = [
   seedFamilies,
   seedUserTags,
   seedDicts,
+  // dictionaries of a wardrobe go before items, which refer to them
+  seedItems,
 ]
 
 /** Things that live beside the tables (sign-in tokens, codes) register their own clearing here. */
@@ -173,6 +235,11 @@ export function reset(options: SeedOptions = {}): void {
   for (const table of Object.values(db)) table.clear()
   for (const hook of resetHooks) hook()
   seed(options)
+}
+
+/** A new wardrobe starts with the default categories. */
+export function familyCreated(family: Family): void {
+  giveDefaultTypes(db, family)
 }
 
 /** Removes every row of every table that belongs to the wardrobe. */

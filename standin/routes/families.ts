@@ -1,6 +1,6 @@
 /** The account's wardrobes; the current one is where requests without `family_id` go. */
 import { Hono } from 'hono'
-import { db, removeFamilyRecords } from '../db'
+import { db, familyCreated, removeFamilyRecords } from '../db'
 import { familiesOf, makeCurrent } from '../accounts'
 import { requireAccount } from '../guard'
 import { badInput, idField, idListField, ok, readBody, textField, type StandinEnv } from '../http'
@@ -33,6 +33,7 @@ familyRoutes.post('/store', async (c) => {
     is_default: 0,
     created_at: timestamp(),
   })
+  familyCreated(family)
   return ok(c, publicFamily(family))
 })
 

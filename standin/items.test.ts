@@ -1,0 +1,132 @@
+// @vitest-environment node
+import { describe, it, expect, beforeEach } from 'vitest'
+import { call, get, post, resetStandin, signIn, signInOther } from './test-client'
+
+let token: string
+let familyId: number
+
+beforeEach(async () => {
+  await resetStandin()
+  token = await signIn()
+  const families = await get('/api/families/index', token)
+  familyId = families.body.data.find((f: { is_default: number }) => f.is_default === 1).id
+})
+
+const tree = (query = '') => get(`/api/types/tree?family_id=${familyId}&include=categories.items&item_count=1${query}`, token)
+const countItems = (data: any[]) =>
+  data.reduce((n, t) => n + t.categories.reduce((m: number, c: any) => m + c.items.length, 0), 0)
+
+describe('type tree and its filters', () => {
+  it('answers every type with its categories and items in order', async () => {
+    const answer = await tree()
+    expect(answer.body.code).toBe(200)
+    expect(answer.body.data.map((t: any) => t.name)).toEqual(['上装', '下装', '连衣裙', '外套', '鞋子', '配饰'])
+    expect(countItems(answer.body.data)).toBe(15)
+    expect(answer.body.data[0].categories[0].items[0]).toEqual({ id: expect.any(Number), path: expect.stringMatching(/^\/files\//) })
+  })
+
+  it.each([
+    ['&status=0', 1],
+    ['&status=2', 1],
+    ['&season_ids=4', 6],
+    ['&season_ids=2,4', 12],
+    ['&buying_at=2025-01-01,2025-12-31', 6],
+    ['&buying_at=2030-01-01,2030-12-31', 0],
+  ])('filter %s leaves %i items', async (q, n) => {
+    expect(countItems((await tree(q)).body.data)).toBe(n)
+  })
+
+  it("refuses another account's wardrobe", async () => {
+    const other = await signInOther()
+    const answer = await get(`/api/types/tree?family_id=${familyId}`, other)
+    expect(answer.status).toBe(400)
+  })
+})
+
+describe('items', () => {
+  const draft = (extra: Record<string, unknown> = {}) => ({
+    type_id: 0,
+    category_id: 0,
+    color_id: 0,
+    brand_id: 0,
+    pattern_id: 0,
+    material_id: 0,
+    item_size_id: 0,
+    style_id: 0,
+    place_id: 0,
+    price: '88.5',
+    path: '/files/items/a.png',
+    season_ids: [1, 2],
+    is_wish: 0,
+    item_tag_ids: [],
+    status: 1,
+    buying_at: '2026-01-02',
+    remark: '',
+    item_pieces: [{ path: '/files/items/b.png' }],
+    ...extra,
+  })
+
+  it('stores an item with its pictures, reads it back and changes one field', async () => {
+    const types = (await tree()).body.data
+    const typeId = types[1].id
+    const categoryId = types[1].categories[0].id
+    const created = await post('/api/items/store', draft({ type_id: typeId, category_id: categoryId }), token)
+    expect(created.body.code).toBe(200)
+    const id = created.body.data.id
+    const read = await get(`/api/items/${id}?include=type,category,itemPieces,season`, token)
+    expect(read.body.data).toMatchObject({
+      price: '88.50',
+      type: { name: '下装' },
+      season: [{ name: '春' }, { name: '夏' }],
+      item_pieces: [{ path: '/files/items/b.png' }],
+      wear_num: 0,
+    })
+    await call('PUT', `/api/items/${id}`, { token, json: { price: '' } })
+    expect((await get(`/api/items/${id}`, token)).body.data.price).toBe('0.00')
+    const pieces = await get(`/api/item_pieces/index?item_id=${id}`, token)
+    expect(pieces.body.data).toHaveLength(1)
+  })
+
+  it.each([
+    ['a bad price', { price: '12.345' }],
+    ['a bad date', { buying_at: '2026/01/02' }],
+    ['an unknown status', { status: 7 }],
+    ['no picture', { path: '' }],
+    ['a season that does not exist', { season_ids: [9] }],
+  ])('refuses %s with 400', async (_why, extra) => {
+    const answer = await post('/api/items/store', draft(extra), token)
+    expect(answer.status).toBe(400)
+  })
+
+  it("refuses another account's category and another account's item", async () => {
+    const other = await signInOther()
+    const otherTree = await get('/api/types/tree', other)
+    const foreignCategory = otherTree.body.data[0].categories[0].id
+    expect((await post('/api/items/store', draft({ category_id: foreignCategory }), token)).status).toBe(400)
+    const mine = (await tree()).body.data[0].categories[0].items[0].id
+    expect((await get(`/api/items/${mine}`, other)).status).toBe(400)
+    expect((await call('PUT', `/api/items/${mine}`, { token: other, json: { remark: 'x' } })).status).toBe(400)
+  })
+
+  it('pages the item list with its total', async () => {
+    const first = await get(`/api/items/index?family_id=${familyId}&page=1&pageSize=10`, token)
+    const second = await get(`/api/items/index?family_id=${familyId}&page=2&pageSize=10`, token)
+    expect(first.body.total).toBe(15)
+    expect(first.body.data).toHaveLength(10)
+    expect(second.body.data).toHaveLength(5)
+  })
+
+  it('gives a new wardrobe the default categories', async () => {
+    const created = await post('/api/families/store', { name: '新衣橱', avatar: '' }, token)
+    const answer = await get(`/api/types/tree?family_id=${created.body.data.id}`, token)
+    expect(answer.body.data).toHaveLength(6)
+    expect(countItems(answer.body.data)).toBe(0)
+  })
+
+  it('refuses a duplicate category name with 422', async () => {
+    const types = (await tree()).body.data
+    const answer = await post('/api/categories/store', { type_id: types[0].id, name: types[0].categories[0].name }, token)
+    expect(answer.status).toBe(422)
+    expect(answer.body.code).toBe(422)
+  })
+})
