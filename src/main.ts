@@ -7,9 +7,13 @@ import './styles/app.css'
 import App from './App.vue'
 import { PAGES_CONFIG } from './pages.config'
 import { registerRoutes } from './platform/routes'
+import { installPlatformCss } from './platform/system'
+import { installDevHandle } from './platform/dev-handle'
 import { startStack, navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages } from './platform/stack'
 
 registerRoutes(PAGES_CONFIG)
+installPlatformCss()
+installDevHandle()
 
 const app = createApp(App)
 app.use(createPinia())

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import {
   appleAuth,
@@ -19,11 +19,23 @@ import {
   setWechatOutcome,
   share,
   wechatAuth,
+  setProviderGrantSource,
   type PushMessage,
   type ShareWebOptions,
 } from '@/platform/standins'
 
+// What the stand-in service would issue: a fresh grant on every call.
+let issued = 0
+beforeEach(() => {
+  setProviderGrantSource({
+    carrier: async () => ({ access_token: `grant-carrier-${++issued}`, openid: `openid-${issued}` }),
+    wechat: async () => ({ code: `grant-wx-${++issued}` }),
+    apple: async () => ({ identity_token: `grant-apple-${++issued}` }),
+  })
+})
+
 afterEach(() => {
+  setProviderGrantSource(undefined)
   resetStandins()
   localStorage.clear()
   vi.useRealTimers()
@@ -143,8 +155,8 @@ describe('one-tap stand-in', () => {
     expect(page()!.querySelector('.vestiq-onetap__other')).toBeNull()
     tap('.vestiq-onetap__confirm')
     const answer = await result
-    expect(answer.access_token).toMatch(/^dev-onetap-/)
-    expect(answer.openid).toMatch(/^dev-openid-/)
+    expect(answer.access_token).toMatch(/^grant-carrier-/)
+    expect(answer.openid).toMatch(/^openid-/)
     expect(page()).not.toBeNull()
     oneTap.close()
     expect(page()).toBeNull()
@@ -179,12 +191,22 @@ describe('one-tap stand-in', () => {
 })
 
 describe('WeChat and Apple stand-ins', () => {
-  it('succeed by default with fresh random codes', async () => {
+  it('succeed by default with a fresh grant each time', async () => {
     const a = await wechatAuth.authorize()
     const b = await wechatAuth.authorize()
-    expect(a.code).toMatch(/^dev-wx-[0-9a-f]+$/)
+    expect(a.code).toMatch(/^grant-wx-/)
     expect(a.code).not.toBe(b.code)
-    expect((await appleAuth.signIn()).identityToken).toMatch(/^dev-apple-[0-9a-f]+$/)
+    expect((await appleAuth.signIn()).identityToken).toMatch(/^grant-apple-/)
+  })
+
+  it('fail when no grant can be had', async () => {
+    setProviderGrantSource({
+      carrier: () => Promise.reject(new Error('refused')),
+      wechat: () => Promise.reject(new Error('refused')),
+      apple: () => Promise.reject(new Error('refused')),
+    })
+    await expect(wechatAuth.authorize()).rejects.toMatchObject({ errMsg: 'authorize:fail' })
+    await expect(appleAuth.signIn()).rejects.toMatchObject({ errMsg: 'login:fail' })
   })
 
   it.each(['cancel', 'fail'] as const)('reject when set to %s', async (outcome) => {

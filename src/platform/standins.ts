@@ -20,6 +20,35 @@ function randomId(bytes = 12): string {
   return [...values].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+/**
+ * Where a stand-in provider gets what it hands to the app on success. The stand-in service issues
+ * one-time grants (it accepts nothing else), on its test endpoints in dev and test builds. A build
+ * without the dev handle has no provider at all, so the sign-ins fail there.
+ */
+export interface ProviderGrantSource {
+  carrier(): Promise<{ access_token: string; openid: string }>
+  wechat(): Promise<{ code: string }>
+  apple(): Promise<{ identity_token: string }>
+}
+
+async function standinGrant<T>(kind: string): Promise<T> {
+  if (!__DEV_HANDLE__) throw new Error('no sign-in provider in this build')
+  const answer = await fetch(`/__standin/providers/${kind}`, { method: 'POST', credentials: 'omit' })
+  if (!answer.ok) throw new Error(`provider grant refused: ${answer.status}`)
+  return (await answer.json()) as T
+}
+
+const standinGrants: ProviderGrantSource = {
+  carrier: () => standinGrant('carrier'),
+  wechat: () => standinGrant('wechat'),
+  apple: () => standinGrant('apple'),
+}
+let grants: ProviderGrantSource = standinGrants
+
+export function setProviderGrantSource(source: ProviderGrantSource | undefined): void {
+  grants = source ?? standinGrants
+}
+
 /** Outcome of a stand-in provider, set through the dev handle. */
 export type ProviderOutcome = 'succeed' | 'cancel' | 'fail'
 
@@ -236,10 +265,16 @@ export const oneTap = {
             fail(oneTapFailure(ONE_TAP_FAILED, 'login:fail the carrier refused the sign-in'))
             return
           }
-          settled = true
-          if (pendingOneTap === fail) pendingOneTap = undefined
           // The page stays until the app closes it, after its own sign-in.
-          resolve({ access_token: `dev-onetap-${randomId()}`, openid: `dev-openid-${randomId(8)}` })
+          grants.carrier().then(
+            (grant) => {
+              if (settled) return
+              settled = true
+              if (pendingOneTap === fail) pendingOneTap = undefined
+              resolve({ access_token: grant.access_token, openid: grant.openid })
+            },
+            () => fail(oneTapFailure(ONE_TAP_FAILED, 'login:fail the carrier refused the sign-in')),
+          )
         },
         onClose: () => {
           closeCarrierPage()
@@ -284,7 +319,10 @@ export const wechatAuth = {
       return Promise.reject({ code: -2, errMsg: 'authorize:fail cancel' } satisfies ProviderFailure)
     if (wechatOutcome === 'fail')
       return Promise.reject({ code: -1, errMsg: 'authorize:fail' } satisfies ProviderFailure)
-    return Promise.resolve({ code: `dev-wx-${randomId()}` })
+    return grants.wechat().then(
+      (g) => ({ code: g.code }),
+      () => Promise.reject({ code: -1, errMsg: 'authorize:fail' } satisfies ProviderFailure),
+    )
   },
 }
 
@@ -295,7 +333,10 @@ export const appleAuth = {
     if (appleOutcome === 'fail')
       return Promise.reject({ code: 1000, errMsg: 'login:fail' } satisfies ProviderFailure)
     if (appleOutcome === 'no-token') return Promise.resolve({})
-    return Promise.resolve({ identityToken: `dev-apple-${randomId()}` })
+    return grants.apple().then(
+      (g) => ({ identityToken: g.identity_token }),
+      () => Promise.reject({ code: 1000, errMsg: 'login:fail' } satisfies ProviderFailure),
+    )
   },
 }
 
