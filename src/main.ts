@@ -4,7 +4,11 @@ import '@vant/touch-emulator'
 import 'vant/es/style/base.css'
 import './styles/fonts.css'
 import './styles/app.css'
+// The request client and its two stages load before the stores and the root component.
+import './api/config'
 import App from './App.vue'
+import { useUserStore } from './stores/user'
+import { useFamilyStore } from './stores/family'
 import { PAGES_CONFIG } from './pages.config'
 import { registerRoutes } from './platform/routes'
 import { installPlatformCss } from './platform/system'
@@ -16,7 +20,8 @@ installPlatformCss()
 installDevHandle()
 
 const app = createApp(App)
-app.use(createPinia())
+const pinia = createPinia()
+app.use(pinia)
 app.mount('#app')
 
 void startStack({ mirrorLocation: true })
@@ -29,5 +34,9 @@ if (__DEV_HANDLE__) {
     switchTab,
     reLaunch,
     pages: () => getCurrentPages().map((p) => ({ id: p.id, route: p.route, query: p.query })),
+  }
+  ;(window as unknown as Record<string, unknown>).__vestiqStores = {
+    user: useUserStore(pinia),
+    family: useFamilyStore(pinia),
   }
 }
