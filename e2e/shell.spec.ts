@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { finish, openApp, shell, topPage } from './helpers'
+import { finish, openApp, shell, topPage, waitForSplash } from './helpers'
 
 test.describe('page stack in the phone column', () => {
   test('tab pages switch and keep their scroll; a pushed page returns to the page below with its state; a reload keeps the route', async ({ page }) => {
@@ -26,6 +26,7 @@ test.describe('page stack in the phone column', () => {
     // A reload reopens the same route on top of the entry page.
     await page.reload()
     await page.waitForFunction(() => !!(window as any).__vestiqShell)
+    await waitForSplash(page)
     await expect(topPage(page)).toHaveAttribute('data-route', '/subPackages/my/size/size')
     const pages = await shell<{ route: string }[]>(page, 'pages')
     expect(pages.map((p) => p.route)).toEqual(['/pages/home/home', '/subPackages/my/size/size'])
