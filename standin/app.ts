@@ -19,6 +19,7 @@ import { dictRoutes } from './routes/dicts'
 import { deviceRoutes } from './routes/devices'
 import { fileRoutes, uploadRoutes } from './routes/upload'
 import { testingRoutes } from './routes/testing'
+import { attributeRoutes } from './routes/attributes'
 import { categoryRoutes, itemPieceRoutes, itemRoutes, typeRoutes } from './routes/items'
 
 export const app = new Hono<StandinEnv>()
@@ -33,6 +34,8 @@ app.route('/api/user_tags', userTagRoutes)
 app.route('/api/families', familyRoutes)
 app.route('/api/dicts', dictRoutes)
 app.route('/api/devices', deviceRoutes)
+// before items: items/attributes must not be read as items/{id}
+app.route('/api', attributeRoutes)
 app.route('/api/types', typeRoutes)
 app.route('/api/categories', categoryRoutes)
 app.route('/api/items', itemRoutes)

@@ -13,6 +13,7 @@ import { seedFamilies } from './seed/families'
 import { seedUserTags } from './seed/user-tags'
 import { seedDicts, type DictSwitches } from './seed/dicts'
 import { seedItems, giveDefaultTypes } from './seed/items'
+import { seedAttributes } from './seed/attributes'
 
 export class Table<T extends { id: number }> {
   rows: T[] = []
@@ -189,6 +190,19 @@ export interface ItemPieceRow {
   path: string
 }
 
+/** An entry of a wardrobe dictionary: colours (named by "#rrggbb"), brands, patterns and the rest. */
+export interface DictionaryRow {
+  id: number
+  family_id: number
+  name: string
+  sort: number
+}
+
+/** A size group (parent_id 0) or a size within a group. */
+export interface ItemSizeRow extends DictionaryRow {
+  parent_id: number
+}
+
 export const db = {
   accounts: new Table<Account>(),
   families: new Table<Family>(),
@@ -201,6 +215,17 @@ export const db = {
   categories: new Table<CategoryRow>(),
   items: new Table<ItemRow>(),
   itemPieces: new Table<ItemPieceRow>(),
+  colors: new Table<DictionaryRow>(),
+  brands: new Table<DictionaryRow>(),
+  patterns: new Table<DictionaryRow>(),
+  materials: new Table<DictionaryRow>(),
+  places: new Table<DictionaryRow>(),
+  styles: new Table<DictionaryRow>(),
+  itemTags: new Table<DictionaryRow>(),
+  itemSizes: new Table<ItemSizeRow>(),
+  coordinateSences: new Table<DictionaryRow>(),
+  coordinateYears: new Table<DictionaryRow>(),
+  coordinateTags: new Table<DictionaryRow>(),
 }
 
 export type Db = typeof db
@@ -217,6 +242,7 @@ const SEEDS: ((db: Db, options: SeedOptions) => void)[] = [
   seedUserTags,
   seedDicts,
   // dictionaries of a wardrobe go before items, which refer to them
+  seedAttributes,
   seedItems,
 ]
 

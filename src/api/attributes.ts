@@ -10,11 +10,13 @@ type Name = { name: string }
 type Ids = { ids: number[] }
 type FamilyQuery = { family_id: number }
 
-export const fetchBrandList = (params: FamilyQuery) => apiClient.get<AttributeEntry[]>('/brands/index', { params })
+export const fetchBrandList = (params: FamilyQuery) =>
+  apiClient.get<AttributeEntry[]>('/brands/index', { params })
 export const updateBrand = (id: number, body: Name) => apiClient.put<void>(pathOf('brands', id), body)
 export const deleteBrands = (body: Ids) => apiClient.post<void>('brands/batch_delete', body)
 
-export const fetchColorList = (params: FamilyQuery) => apiClient.get<AttributeEntry[]>('colors/index', { params })
+export const fetchColorList = (params: FamilyQuery) =>
+  apiClient.get<AttributeEntry[]>('colors/index', { params })
 export const deleteColors = (body: Ids) => apiClient.post<void>('colors/batch_delete', body)
 
 export const createStyle = (body: Name) => apiClient.post<AttributeEntry>('styles/store', body)
@@ -42,5 +44,6 @@ export const moveTypes = (body: Ids) => apiClient.post<void>('types/move', body)
 export const fetchSceneList = (params: FamilyQuery) =>
   apiClient.get<AttributeEntry[]>('coordinate_sences/index', { params })
 export const createScene = (body: Name) => apiClient.post<AttributeEntry>('coordinate_sences/store', body)
-export const updateScene = (id: number, body: Name) => apiClient.put<void>(pathOf('coordinate_sences', id), body)
+export const updateScene = (id: number, body: Name) =>
+  apiClient.put<void>(pathOf('coordinate_sences', id), body)
 export const deleteScenes = (body: Ids) => apiClient.post<void>('coordinate_sences/batch_delete', body)

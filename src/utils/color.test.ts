@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { adjustLightness, clampToWheel, hexToRgb, parseColor, rgbToHex, swatchColor, wheelPoint } from './color'
+import {
+  adjustLightness,
+  clampToWheel,
+  hexToRgb,
+  parseColor,
+  rgbToHex,
+  swatchColor,
+  wheelPoint,
+} from './color'
 
 describe('hexToRgb and rgbToHex', () => {
   it.each([
@@ -80,9 +88,18 @@ describe('keeping the point inside the wheel', () => {
   })
 
   it.each([
-    [{ x: 300, y: 100 }, { x: 149, y: 100 }],
-    [{ x: 100, y: -50 }, { x: 100, y: 51 }],
-    [{ x: 0, y: 100 }, { x: 51, y: 100 }],
+    [
+      { x: 300, y: 100 },
+      { x: 149, y: 100 },
+    ],
+    [
+      { x: 100, y: -50 },
+      { x: 100, y: 51 },
+    ],
+    [
+      { x: 0, y: 100 },
+      { x: 51, y: 100 },
+    ],
   ])('moves %o onto the rim at radius − 1, on the ray from the centre', (point, rim) => {
     const p = clampToWheel(point, centre, 50)
     expect(p.x).toBeCloseTo(rim.x, 9)

@@ -43,7 +43,8 @@ export interface ParamsConfigRow extends NameMessages {
   deleteMethod: DeleteMethod
 }
 
-export type ParamsKey = 'style_id' | 'brand_id' | 'pattern_id' | 'material_id' | 'place_id' | 'type_id' | 'item_tag_ids'
+export type ParamsKey =
+  'style_id' | 'brand_id' | 'pattern_id' | 'material_id' | 'place_id' | 'type_id' | 'item_tag_ids'
 
 /** The item form's dictionaries by the draft field they fill. */
 export const paramsConfig: Readonly<Record<ParamsKey, Readonly<ParamsConfigRow>>> = {
@@ -120,7 +121,9 @@ export interface EditListDictionary extends NameMessages {
 }
 
 /** The dictionaries the pick-and-edit sheet serves, by its `type`; "state" is the fixed list above. */
-export const EDIT_LIST_DICTIONARIES: Readonly<Record<Exclude<EditListType, 'state'>, Readonly<EditListDictionary>>> = {
+export const EDIT_LIST_DICTIONARIES: Readonly<
+  Record<Exclude<EditListType, 'state'>, Readonly<EditListDictionary>>
+> = {
   position: {
     nullMessage: '请输入位置再添加',
     lengthMessage: '您输入的位置太长啦',
