@@ -21,6 +21,7 @@ import { fileRoutes, uploadRoutes } from './routes/upload'
 import { testingRoutes } from './routes/testing'
 import { attributeRoutes } from './routes/attributes'
 import { categoryRoutes, itemPieceRoutes, itemRoutes, typeRoutes } from './routes/items'
+import { pipelineRoutes } from './routes/pipeline'
 
 export const app = new Hono<StandinEnv>()
 
@@ -40,6 +41,7 @@ app.route('/api/types', typeRoutes)
 app.route('/api/categories', categoryRoutes)
 app.route('/api/items', itemRoutes)
 app.route('/api/item_pieces', itemPieceRoutes)
+app.route('/api', pipelineRoutes)
 app.route('/files', fileRoutes)
 app.route('/__standin', testingRoutes)
 
