@@ -12,7 +12,8 @@ export const importWarehouseItem = (body: ItemDraft & { ids: number[] }) =>
 /** The base library: ready item pictures grouped by type. */
 export const fetchWarehouseGroups = () => apiClient.get<WarehouseGroup[]>('clothing_warehouses/group')
 
-export const deleteItemPieces = (body: { ids: number[] }) => apiClient.post<void>('item_pieces/batch_delete', body)
+export const deleteItemPieces = (body: { ids: number[] }) =>
+  apiClient.post<void>('item_pieces/batch_delete', body)
 
 /** Background removal of an uploaded picture; whole envelope, `data.url` is the result. */
 export const segmentPicture = (body: { path: string }) =>

@@ -30,7 +30,11 @@ vi.mock('@/api/pipeline', () => ({
 }))
 vi.mock('@/api/item', () => ({ saveItem: api.saveItem }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: api.showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({
+  showToast: api.showToast,
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
 
@@ -167,7 +171,11 @@ describe('store "thumb": the requests each change sends', () => {
       },
       sent: [],
     },
-    { name: 'main picture replaced: no piece request', change: (t) => t.modifyImage(0, '/main2.png'), sent: [] },
+    {
+      name: 'main picture replaced: no piece request',
+      change: (t) => t.modifyImage(0, '/main2.png'),
+      sent: [],
+    },
   ]
 
   it.each(rows)('$name', async ({ change, sent }) => {
@@ -275,7 +283,11 @@ describe('store "thumb": a failed save followed by a retry', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(refreshed).toHaveBeenCalledTimes(1)
       expect(refreshed).toHaveReturnedWith(4)
-      expect(getCurrentPages().map((p) => p.route).at(-1)).toBe('/subPackages/wardrobe/item-detail/item-detail')
+      expect(
+        getCurrentPages()
+          .map((p) => p.route)
+          .at(-1),
+      ).toBe('/subPackages/wardrobe/item-detail/item-detail')
       expect(service.sent.filter((s) => s.startsWith('store'))).toEqual(['store /a.png', 'store /b.png'])
       appBus.off('item-detail:refresh', refreshed)
     })

@@ -59,7 +59,11 @@ export const useThumbStore = defineStore('thumb', () => {
     if (at !== loadEpoch) return
     thumbList.value = [
       ...thumbList.value,
-      ...(Array.isArray(pieces) ? pieces : []).map((p): ThumbImage => ({ id: p.id, path: p.path, status: 'original' })),
+      ...(Array.isArray(pieces) ? pieces : []).map((p): ThumbImage => ({
+        id: p.id,
+        path: p.path,
+        status: 'original',
+      })),
     ]
   }
 

@@ -34,7 +34,11 @@ vi.mock('@/api/item-piece', () => ({
   updateItemPiece: api.updateItemPiece,
 }))
 vi.mock('@/platform/media', () => ({ chooseImage: api.chooseImage }))
-vi.mock('@/platform/feedback', () => ({ showToast: api.showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({
+  showToast: api.showToast,
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/stores/user', () => ({ onSignOut: (reset: () => void) => api.signOutResets.push(reset) }))
 vi.mock('@/hooks/useUploadImg', () => ({
   useUploadImg: () => ({ directories: {}, upload: (r: UploadRequest) => api.uploads.push(r) }),
@@ -71,7 +75,10 @@ async function answerUpload(url = UPLOADED): Promise<void> {
 }
 
 /** What the crop, cut-out and filters pages do between selectAddType and handleNext. */
-async function walkPipeline(store: ReturnType<typeof useWardrobeStore>, withFilters: boolean): Promise<string> {
+async function walkPipeline(
+  store: ReturnType<typeof useWardrobeStore>,
+  withFilters: boolean,
+): Promise<string> {
   store.cropImage = CROPPED
   await navigateTo(PIPELINE_PAGES.cutoutPicture)
   if (!withFilters) return CROPPED
@@ -304,7 +311,12 @@ describe('store "wardrobe": guards and failures', () => {
       styleImage: 'e',
     })
     store.clear()
-    expect([store.cropImageIng, store.cropImage, store.cutoutImage, store.isCutout]).toEqual(['', '', '', false])
+    expect([store.cropImageIng, store.cropImage, store.cutoutImage, store.isCutout]).toEqual([
+      '',
+      '',
+      '',
+      false,
+    ])
     expect([store.beforStyleImage, store.isStyle, store.styleImage]).toEqual(['d', true, 'e'])
   })
 

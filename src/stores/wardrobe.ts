@@ -259,7 +259,8 @@ export const useWardrobeStore = defineStore('wardrobe', () => {
     try {
       takePictures(true)
       const ids = selectClothing.value ? [selectClothing.value.id] : []
-      const answer = (await importWarehouseItem({ ...paramsData.value, ids })) as { code?: number } | undefined
+      const answer = (await importWarehouseItem({ ...paramsData.value, ids })) as
+        { code?: number } | undefined
       if (answer?.code !== 200) {
         toast('导入失败，请稍后重试')
         return false

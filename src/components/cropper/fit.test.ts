@@ -5,7 +5,10 @@ describe('crop frame geometry', () => {
   it.each([
     { stage: { width: 390, height: 700 }, box: { width: 342, height: 497, left: 24, top: 101.5 } },
     // A short stage scales the frame down, keeping its shape.
-    { stage: { width: 390, height: 400 }, box: { width: 342 * (400 / 497), height: 400, left: (390 - 342 * (400 / 497)) / 2, top: 0 } },
+    {
+      stage: { width: 390, height: 400 },
+      box: { width: 342 * (400 / 497), height: 400, left: (390 - 342 * (400 / 497)) / 2, top: 0 },
+    },
   ])('places the frame in a $stage.width × $stage.height stage', ({ stage, box }) => {
     const got = frameBox(stage, { width: 342, height: 497 })
     expect(got.width).toBeCloseTo(box.width)

@@ -15,7 +15,10 @@ export interface Box extends Size {
  * smaller, and centred.
  */
 export function frameBox(stage: Size, wanted: Size, margin = 0): Box {
-  const room = { width: Math.max(1, stage.width - 2 * margin), height: Math.max(1, stage.height - 2 * margin) }
+  const room = {
+    width: Math.max(1, stage.width - 2 * margin),
+    height: Math.max(1, stage.height - 2 * margin),
+  }
   const scale = Math.min(1, room.width / wanted.width, room.height / wanted.height)
   const width = wanted.width * scale
   const height = wanted.height * scale
@@ -35,5 +38,8 @@ export function minimumRatio(frame: Size, picture: Size, minScale: number): numb
 
 /** Top-left corner that centres a box of `size` on the frame. */
 export function centredOn(frame: Box, size: Size): { left: number; top: number } {
-  return { left: frame.left + (frame.width - size.width) / 2, top: frame.top + (frame.height - size.height) / 2 }
+  return {
+    left: frame.left + (frame.width - size.width) / 2,
+    top: frame.top + (frame.height - size.height) / 2,
+  }
 }

@@ -31,7 +31,9 @@ export function useFilters() {
   async function loadFilters(): Promise<void> {
     try {
       const list = await fetchDictList<PictureFilter>({ mark: FILTER_DICT_MARK })
-      filters.value = Array.isArray(list) ? list.filter((f) => f && typeof f.path === 'string' && f.path !== '') : []
+      filters.value = Array.isArray(list)
+        ? list.filter((f) => f && typeof f.path === 'string' && f.path !== '')
+        : []
     } catch (e) {
       log.error('获取滤镜失败', e)
       filters.value = []

@@ -1,0 +1,56 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { useWardrobeStore } from '@/stores/wardrobe'
+import { mountPage } from '../test/mount-page'
+import FiltersPicture from './filters-picture.vue'
+
+const h = vi.hoisted(() => ({ switchTab: vi.fn(), fetchDictList: vi.fn(), stylePicture: vi.fn() }))
+
+vi.mock('@/platform/stack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/stack')>()),
+  switchTab: h.switchTab,
+}))
+vi.mock('@/api/dict', () => ({ fetchDictList: h.fetchDictList }))
+vi.mock('@/api/pipeline', () => ({
+  stylePicture: h.stylePicture,
+  storeItem: vi.fn(),
+  importWarehouseItem: vi.fn(),
+}))
+vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(), goBack: vi.fn() }))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
+vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
+
+const ROUTE = '/subPackages/wardrobe/filters-picture/filters-picture'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  h.fetchDictList.mockResolvedValue([
+    { name: '暖阳', path: '/files/seed/filter-warm.svg' },
+    { name: '黑白', path: '/files/seed/filter-mono.svg' },
+  ])
+})
+
+describe('filters page', () => {
+  it('lists the filters and marks the one tapped', async () => {
+    useWardrobeStore().beforStyleImage = '/files/items/cut.png'
+    h.stylePicture.mockResolvedValue({ code: 200, success: true, data: { url: '/files/items/mono.png' } })
+    const { wrapper } = mountPage(FiltersPicture, ROUTE)
+    await flushPromises()
+    const buttons = wrapper.findAll('.filters-picture__filter')
+    expect(buttons.map((b) => b.text())).toEqual(['暖阳', '黑白'])
+    await buttons[1].trigger('click')
+    await flushPromises()
+    expect(buttons[1].classes()).toContain('is-chosen')
+    expect(buttons[0].classes()).not.toContain('is-chosen')
+    expect(useWardrobeStore().styleImage).toBe('/files/items/mono.png')
+  })
+
+  it('after a reload without a picture to filter, goes to the wardrobe tab and asks nothing', () => {
+    mountPage(FiltersPicture, ROUTE)
+    expect(h.switchTab).toHaveBeenCalledWith('/pages/wardrobe/wardrobe')
+    expect(h.fetchDictList).not.toHaveBeenCalled()
+  })
+})

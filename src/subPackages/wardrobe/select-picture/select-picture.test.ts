@@ -1,0 +1,112 @@
+import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useThumbStore } from '@/stores/thumb'
+import { useWardrobeStore } from '@/stores/wardrobe'
+import { mountPage } from '../test/mount-page'
+import SelectPicture from './select-picture.vue'
+import { groupTitle } from './use-base-library'
+
+const h = vi.hoisted(() => ({ fetchWarehouseGroups: vi.fn(), goBack: vi.fn(), navigateToPath: vi.fn() }))
+
+vi.mock('@/api/pipeline', () => ({
+  fetchWarehouseGroups: h.fetchWarehouseGroups,
+  storeItem: vi.fn(),
+  importWarehouseItem: vi.fn(),
+}))
+vi.mock('@/utils/navigate', () => ({ navigateToPath: h.navigateToPath, goBack: h.goBack }))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
+vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
+
+const ROUTE = '/subPackages/wardrobe/select-picture/select-picture'
+const GROUPS = [
+  {
+    type: { name: '外套' },
+    lists: [
+      { id: 5, path: '/files/seed/coat.svg' },
+      { id: 6, path: '/files/seed/coat2.svg' },
+    ],
+  },
+  { type: { name: '家居服' }, lists: [] },
+]
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  h.fetchWarehouseGroups.mockResolvedValue(GROUPS)
+})
+afterEach(() => vi.useRealTimers())
+
+async function loaded() {
+  const page = mountPage(SelectPicture, ROUTE)
+  await vi.advanceTimersByTimeAsync(500)
+  return page
+}
+
+describe('base library page', () => {
+  it.each([
+    { group: GROUPS[0], title: '外套 (2件) ' },
+    { group: GROUPS[1], title: '家居服 (0件) ' },
+    { group: { type: null, lists: null }, title: ' (0件) ' },
+  ])('titles a group "$title"', ({ group, title }) => {
+    expect(groupTitle(group)).toBe(title)
+  })
+
+  it('shows the placeholder until 500 ms after the groups arrive, then the groups', async () => {
+    const { wrapper } = mountPage(SelectPicture, ROUTE)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(wrapper.find('[data-test="body-loading"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(wrapper.findAll('.select-picture__title').map((t) => t.text())).toEqual([
+      '外套 (2件)',
+      '家居服 (0件)',
+    ])
+  })
+
+  it('shows no group when the library fails to load', async () => {
+    h.fetchWarehouseGroups.mockRejectedValueOnce(undefined)
+    const { wrapper } = await loaded()
+    expect(wrapper.findAll('[data-test="warehouse-group"]')).toHaveLength(0)
+  })
+
+  it('clears the photo hand-off on every show', async () => {
+    const wardrobe = useWardrobeStore()
+    const { entry } = await loaded()
+    wardrobe.cropImage = 'x'
+    entry.fire('show')
+    expect(wardrobe.cropImage).toBe('')
+  })
+
+  it('starts an import for a new item: one tap only, the draft holds the entry picture', async () => {
+    const wardrobe = useWardrobeStore()
+    const { wrapper } = await loaded()
+    await wrapper.get('[data-entry-id="6"]').trigger('click')
+    await wrapper.get('[data-entry-id="5"]').trigger('click')
+    expect(wardrobe.editType).toBe('import')
+    expect(wardrobe.paramsData.path).toBe('/files/seed/coat2.svg')
+    expect(wardrobe.selectClothing).toEqual({ id: 6, path: '/files/seed/coat2.svg' })
+    expect(h.navigateToPath).toHaveBeenCalledTimes(1)
+    expect(h.navigateToPath).toHaveBeenCalledWith('/subPackages/wardrobe/describe-item/describe-item')
+  })
+
+  it.each([
+    { imageType: 'addImage' as const, expected: ['original', 'added'] },
+    { imageType: 'editIamge' as const, expected: ['modified'] },
+  ])(
+    'for the form ($imageType): puts the picture in the strip and goes back one page',
+    async ({ imageType, expected }) => {
+      const wardrobe = useWardrobeStore()
+      const thumb = useThumbStore()
+      wardrobe.paramsData.path = '/files/items/main.png'
+      await thumb.initThumbList(0)
+      thumb.editImage = thumb.thumbList[0]
+      wardrobe.imageType = imageType
+      const { wrapper } = await loaded()
+      await wrapper.get('[data-entry-id="5"]').trigger('click')
+      expect(thumb.thumbList.map((t) => t.status)).toEqual(expected)
+      expect(thumb.thumbList.at(-1)!.path).toBe('/files/seed/coat.svg')
+      expect(h.goBack).toHaveBeenCalledWith(1)
+      expect(h.navigateToPath).not.toHaveBeenCalled()
+    },
+  )
+})
