@@ -325,6 +325,15 @@ typeRoutes.put('/:id', async (c) => {
   return ok(c, null)
 })
 
+/** The whole new order of a wardrobe's types, as category management sends it after a drag. */
+typeRoutes.post('/move', async (c) => {
+  const account = c.get('account')
+  const types = idListField(await readBody(c)).map((id) => ownType(account, id))
+  if (new Set(types.map((t) => t.family_id)).size > 1) badInput('分类不属于同一个衣橱')
+  types.forEach((t, i) => (t.sort = i + 1))
+  return ok(c, null)
+})
+
 export const categoryRoutes = new Hono<StandinEnv>()
 categoryRoutes.use('*', requireAccount)
 
@@ -459,6 +468,21 @@ itemRoutes.post('/batch_delete', async (c) => {
   const items = ids.map((id) => ownItem(account, id))
   for (const item of items) item.deleted_at = timestamp()
   return ok(c, null)
+})
+
+/** A deleted item of the caller's wardrobes comes back with everything it had. */
+itemRoutes.post('/restore', async (c) => {
+  const id = toId((await readBody(c)).item_id)
+  const item = id === undefined ? undefined : db.items.get(id)
+  if (!item || !ownFamilyIds(c.get('account')).includes(item.family_id)) badInput('单品不存在')
+  item.deleted_at = null
+  return ok(c, null)
+})
+
+// Worn days come from the day records, which this stand-in does not keep yet: none so far.
+itemRoutes.get('/calendar', (c) => {
+  ownItem(c.get('account'), query(c).item_id)
+  return ok(c, [] as string[])
 })
 
 itemRoutes.get('/:id', (c) => {
