@@ -1,0 +1,150 @@
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { finish, openApp, resetStandin, shell, topPage } from './helpers'
+
+const NEW_PHONE = '13712345678'
+const DEMO = { phone: '13800000000', password: 'vestiq123', nickname: '小衣' }
+
+const panel = (page: Page) => topPage(page).locator('[data-test="login"]')
+const field = (page: Page, name: 'phone' | 'code' | 'password') => panel(page).locator(`[data-test="login-${name}"] input`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function openPanel(page: Page): Promise<void> {
+  await openApp(page, '/pages/my/my')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/my')
+  await topPage(page).locator('[data-test="my-login"]').click()
+  await expect(panel(page)).toBeVisible()
+  await expect(topPage(page).locator('.sheet-header__title')).toHaveText('手机验证码登录')
+}
+
+async function agree(page: Page): Promise<void> {
+  await panel(page).locator('[data-test="login-agreement-box"]').click()
+  await expect(panel(page).locator('.van-checkbox__icon--checked')).toBeVisible()
+}
+
+async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
+  const answer = await request.get(`/__standin/sms?phone=${phone}`)
+  expect(answer.ok()).toBe(true)
+  return ((await answer.json()) as { code: string }).code
+}
+
+/** The account the app is signed in as, asked of the stand-in with the app's own stored token. */
+async function signedInAccount(page: Page, request: APIRequestContext): Promise<{ phone: string; nickname: string }> {
+  const token = await page.evaluate(() => {
+    const raw = localStorage.getItem('vestiq:token')
+    return raw ? (JSON.parse(raw) as string) : ''
+  })
+  expect(token).not.toBe('')
+  const answer = await request.get('/api/users/me', { headers: { Authorization: token } })
+  const envelope = (await answer.json()) as { code: number; data: { phone: string; nickname: string } }
+  expect(envelope.code).toBe(200)
+  return envelope.data
+}
+
+test.describe('sign-in panel', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandin(request)
+  })
+
+  test('a new user accepts the agreements and signs in with an SMS code read from the stand-in', async ({ page, request }) => {
+    await openPanel(page)
+
+    // Without the box ticked nothing signs in.
+    await field(page, 'phone').fill(NEW_PHONE)
+    await field(page, 'code').fill('0000')
+    await panel(page).locator('[data-test="login-submit"]').click()
+    await expect(toast(page, '请勾选协议')).toBeVisible()
+
+    await agree(page)
+    await field(page, 'code').fill('')
+    await panel(page).locator('[data-test="login-send-code"]').click()
+    await expect(toast(page, '验证码发送成功')).toBeVisible()
+    const button = panel(page).locator('[data-test="login-send-code"]')
+    await expect(button).toHaveText(/^(60|59)秒后重新获取$/)
+    await finish(page, 'signin-panel-code')
+
+    // A wrong code is refused with the service's own words, and the panel keeps its input.
+    const code = await lastCode(request, NEW_PHONE)
+    const wrong = code === '0000' ? '1111' : '0000'
+    await field(page, 'code').fill(wrong)
+    await panel(page).locator('[data-test="login-submit"]').click()
+    await expect(toast(page, '验证码错误')).toBeVisible()
+    await expect(field(page, 'phone')).toHaveValue(NEW_PHONE)
+
+    await field(page, 'code').fill(code)
+    await panel(page).locator('[data-test="login-submit"]').click()
+    await expect(panel(page)).toHaveCount(0)
+    await expect(topPage(page).locator('[data-test="my-nickname"]')).toHaveText(`用户${NEW_PHONE.slice(-4)}`)
+    await expect(topPage(page).locator('[data-test="my-phone"]')).toHaveText(NEW_PHONE)
+    await expect(page.locator('.vestiq-loading')).toBeHidden()
+
+    const account = await signedInAccount(page, request)
+    expect(account.phone).toBe(NEW_PHONE)
+    await finish(page, 'signin-sms-code')
+  })
+
+  test('the demo user signs in with the password', async ({ page, request }) => {
+    await openPanel(page)
+    await panel(page).locator('[data-test="login-mode-account"]').click()
+    await expect(topPage(page).locator('.sheet-header__title')).toHaveText('账号密码登录')
+    await agree(page)
+
+    await field(page, 'phone').fill(DEMO.phone)
+    await field(page, 'password').fill('12345')
+    await panel(page).locator('[data-test="login-submit"]').click()
+    await expect(toast(page, '密码不少于6位')).toBeVisible()
+
+    await field(page, 'password').fill('wrong123')
+    await panel(page).locator('[data-test="login-submit"]').click()
+    await expect(toast(page, '手机号或密码错误')).toBeVisible()
+    await expect(panel(page)).toBeVisible()
+
+    await field(page, 'password').fill(DEMO.password)
+    await finish(page, 'signin-panel-password')
+    await expect(field(page, 'password')).toHaveAttribute('type', 'password')
+    await panel(page).locator('[data-test="login-password-toggle"]').click()
+    await expect(field(page, 'password')).toHaveAttribute('type', 'text')
+    await panel(page).locator('[data-test="login-submit"]').click()
+    await expect(panel(page)).toHaveCount(0)
+    await expect(topPage(page).locator('[data-test="my-nickname"]')).toHaveText(DEMO.nickname)
+    await expect(page.locator('.vestiq-loading')).toBeHidden()
+
+    const account = await signedInAccount(page, request)
+    expect(account).toMatchObject({ phone: DEMO.phone, nickname: DEMO.nickname })
+    await finish(page, 'signin-password')
+  })
+
+  test('both agreement pages open from the panel while signed out, and the panel is still there after each', async ({ page }) => {
+    await openPanel(page)
+    await field(page, 'phone').fill(DEMO.phone)
+
+    const apiCalls: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/')) apiCalls.push(r.url())
+    })
+
+    for (const [link, route, title, marker] of [
+      ['login-agreement-serve', '/subPackages/agreement/serve/serve', 'Vestiq APP 用户服务协议', '《Vestiq 用户服务协议》'],
+      ['login-agreement-privacy', '/subPackages/agreement/privacy/privacy', 'Vestiq APP 用户隐私协议', '《Vestiq 隐私政策》'],
+    ] as const) {
+      await panel(page).locator(`[data-test="${link}"]`).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await expect(topPage(page).locator('.vq-native-bar__title')).toHaveText(title)
+      const text = topPage(page).locator('[data-test="rich-text"]')
+      await expect(text).toContainText(marker)
+      // Its links leave the app in a new tab, without this page as opener or referrer.
+      for (const a of await text.locator('a[href^="http"]').all()) {
+        await expect(a).toHaveAttribute('target', '_blank')
+        await expect(a).toHaveAttribute('rel', 'noopener noreferrer')
+      }
+      await finish(page, `signin-agreement-${route.split('/').pop()}`)
+
+      await topPage(page).locator('.vq-native-bar__back').click()
+      await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/my')
+      await expect(panel(page)).toBeVisible()
+      await expect(field(page, 'phone')).toHaveValue(DEMO.phone)
+    }
+    expect(apiCalls).toEqual([])
+    const pages = await shell<{ route: string }[]>(page, 'pages')
+    expect(pages.map((p) => p.route)).toEqual(['/pages/my/my'])
+  })
+})
