@@ -5,7 +5,8 @@ const NEW_PHONE = '13712345678'
 const DEMO = { phone: '13800000000', password: 'vestiq123', nickname: '小衣' }
 
 const panel = (page: Page) => topPage(page).locator('[data-test="login"]')
-const field = (page: Page, name: 'phone' | 'code' | 'password') => panel(page).locator(`[data-test="login-${name}"] input`)
+const field = (page: Page, name: 'phone' | 'code' | 'password') =>
+  panel(page).locator(`[data-test="login-${name}"] input`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openPanel(page: Page): Promise<void> {
@@ -28,7 +29,10 @@ async function lastCode(request: APIRequestContext, phone: string): Promise<stri
 }
 
 /** The account the app is signed in as, asked of the stand-in with the app's own stored token. */
-async function signedInAccount(page: Page, request: APIRequestContext): Promise<{ phone: string; nickname: string }> {
+async function signedInAccount(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ phone: string; nickname: string }> {
   const token = await page.evaluate(() => {
     const raw = localStorage.getItem('vestiq:token')
     return raw ? (JSON.parse(raw) as string) : ''
@@ -45,7 +49,10 @@ test.describe('sign-in panel', () => {
     await resetStandin(request)
   })
 
-  test('a new user accepts the agreements and signs in with an SMS code read from the stand-in', async ({ page, request }) => {
+  test('a new user accepts the agreements and signs in with an SMS code read from the stand-in', async ({
+    page,
+    request,
+  }) => {
     await openPanel(page)
 
     // Without the box ticked nothing signs in.
@@ -113,7 +120,9 @@ test.describe('sign-in panel', () => {
     await finish(page, 'signin-password')
   })
 
-  test('both agreement pages open from the panel while signed out, and the panel is still there after each', async ({ page }) => {
+  test('both agreement pages open from the panel while signed out, and the panel is still there after each', async ({
+    page,
+  }) => {
     await openPanel(page)
     await field(page, 'phone').fill(DEMO.phone)
 
@@ -123,8 +132,18 @@ test.describe('sign-in panel', () => {
     })
 
     for (const [link, route, title, marker] of [
-      ['login-agreement-serve', '/subPackages/agreement/serve/serve', 'Vestiq APP 用户服务协议', '《Vestiq 用户服务协议》'],
-      ['login-agreement-privacy', '/subPackages/agreement/privacy/privacy', 'Vestiq APP 用户隐私协议', '《Vestiq 隐私政策》'],
+      [
+        'login-agreement-serve',
+        '/subPackages/agreement/serve/serve',
+        'Vestiq APP 用户服务协议',
+        '《Vestiq 用户服务协议》',
+      ],
+      [
+        'login-agreement-privacy',
+        '/subPackages/agreement/privacy/privacy',
+        'Vestiq APP 用户隐私协议',
+        '《Vestiq 隐私政策》',
+      ],
     ] as const) {
       await panel(page).locator(`[data-test="${link}"]`).click()
       await expect(topPage(page)).toHaveAttribute('data-route', route)

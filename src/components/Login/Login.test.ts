@@ -14,7 +14,9 @@ const h$ = vi.hoisted(() => ({
   config: null as any,
 }))
 
-vi.mock('@/platform/feedback', () => ({ showToast: (t: { title: string; icon?: string }) => h$.toasts.push(t) }))
+vi.mock('@/platform/feedback', () => ({
+  showToast: (t: { title: string; icon?: string }) => h$.toasts.push(t),
+}))
 vi.mock('@/api/auth', () => ({ sendSmsCode: (body: unknown) => h$.sendSmsCode(body) }))
 vi.mock('@/platform/stack', () => ({ navigateTo: (url: string) => h$.navigateTo(url) }))
 vi.mock('@/platform/standins', () => ({
@@ -130,9 +132,30 @@ describe('Login: the roads of each way of signing in', () => {
   }
   const roads: Road[] = [
     { method: 'code', road: 'success', arrange: () => {}, returned: true, called: true },
-    { method: 'code', road: 'refusal', arrange: rejectWith('phoneLogin', REFUSAL), returned: false, toast: '验证码错误', called: true },
-    { method: 'code', road: 'network failure', arrange: rejectWith('phoneLogin', NETWORK), returned: false, toast: '网络错误', called: true },
-    { method: 'code', road: 'failure without a value', arrange: rejectWith('phoneLogin', undefined), returned: false, toast: SIGN_IN_FAILED, called: true },
+    {
+      method: 'code',
+      road: 'refusal',
+      arrange: rejectWith('phoneLogin', REFUSAL),
+      returned: false,
+      toast: '验证码错误',
+      called: true,
+    },
+    {
+      method: 'code',
+      road: 'network failure',
+      arrange: rejectWith('phoneLogin', NETWORK),
+      returned: false,
+      toast: '网络错误',
+      called: true,
+    },
+    {
+      method: 'code',
+      road: 'failure without a value',
+      arrange: rejectWith('phoneLogin', undefined),
+      returned: false,
+      toast: SIGN_IN_FAILED,
+      called: true,
+    },
     { method: 'account', road: 'success', arrange: () => {}, returned: true, called: true },
     {
       method: 'account',
@@ -142,7 +165,14 @@ describe('Login: the roads of each way of signing in', () => {
       toast: '手机号或密码错误',
       called: true,
     },
-    { method: 'account', road: 'network failure', arrange: rejectWith('accountLogin', NETWORK), returned: false, toast: '网络错误', called: true },
+    {
+      method: 'account',
+      road: 'network failure',
+      arrange: rejectWith('accountLogin', NETWORK),
+      returned: false,
+      toast: '网络错误',
+      called: true,
+    },
     {
       method: 'account',
       // A 2xx refusal comes as the whole answer, whose envelope is under data.
@@ -163,7 +193,13 @@ describe('Login: the roads of each way of signing in', () => {
       called: true,
     },
     // The store shows its own one-tap texts; the panel only stays.
-    { method: 'one-tap', road: 'refusal', arrange: rejectWith('clickPhoneLogin', REFUSAL), returned: false, called: true },
+    {
+      method: 'one-tap',
+      road: 'refusal',
+      arrange: rejectWith('clickPhoneLogin', REFUSAL),
+      returned: false,
+      called: true,
+    },
     {
       method: 'one-tap',
       road: 'cancel (carrier page closed)',
@@ -173,9 +209,22 @@ describe('Login: the roads of each way of signing in', () => {
       returned: false,
       called: true,
     },
-    { method: 'one-tap', road: 'network failure', arrange: rejectWith('clickPhoneLogin', NETWORK), returned: false, called: true },
+    {
+      method: 'one-tap',
+      road: 'network failure',
+      arrange: rejectWith('clickPhoneLogin', NETWORK),
+      returned: false,
+      called: true,
+    },
     { method: 'wechat', road: 'success', arrange: () => {}, returned: true, called: true },
-    { method: 'wechat', road: 'refusal', arrange: rejectWith('weChatLogin', { code: 400, message: '微信授权失败' }), returned: false, toast: '微信授权失败', called: true },
+    {
+      method: 'wechat',
+      road: 'refusal',
+      arrange: rejectWith('weChatLogin', { code: 400, message: '微信授权失败' }),
+      returned: false,
+      toast: '微信授权失败',
+      called: true,
+    },
     {
       method: 'wechat',
       road: 'cancel',
@@ -194,9 +243,23 @@ describe('Login: the roads of each way of signing in', () => {
       returned: false,
       called: false,
     },
-    { method: 'wechat', road: 'network failure', arrange: rejectWith('weChatLogin', NETWORK), returned: false, toast: '网络错误', called: true },
+    {
+      method: 'wechat',
+      road: 'network failure',
+      arrange: rejectWith('weChatLogin', NETWORK),
+      returned: false,
+      toast: '网络错误',
+      called: true,
+    },
     { method: 'apple', road: 'success', arrange: () => {}, returned: true, called: true },
-    { method: 'apple', road: 'refusal', arrange: rejectWith('appleLogin', { code: 400, message: 'Apple 登录失败' }), returned: false, toast: 'Apple 登录失败', called: true },
+    {
+      method: 'apple',
+      road: 'refusal',
+      arrange: rejectWith('appleLogin', { code: 400, message: 'Apple 登录失败' }),
+      returned: false,
+      toast: 'Apple 登录失败',
+      called: true,
+    },
     {
       method: 'apple',
       road: 'cancel',
@@ -206,7 +269,14 @@ describe('Login: the roads of each way of signing in', () => {
       returned: false,
       called: false,
     },
-    { method: 'apple', road: 'network failure', arrange: rejectWith('appleLogin', NETWORK), returned: false, toast: '网络错误', called: true },
+    {
+      method: 'apple',
+      road: 'network failure',
+      arrange: rejectWith('appleLogin', NETWORK),
+      returned: false,
+      toast: '网络错误',
+      called: true,
+    },
   ]
 
   it.each(roads)('$method: $road', async ({ method, arrange, returned, toast, called }) => {
@@ -270,15 +340,18 @@ describe('Login: the roads of each way of signing in', () => {
 })
 
 describe('Login: the agreement comes first', () => {
-  it.each<Method>(['code', 'account', 'one-tap', 'wechat', 'apple'])('%s without the box ticked reaches nothing', async (method) => {
-    const w = open()
-    await start(w, method)
-    expect(lastToast()).toBe('请勾选协议')
-    for (const action of Object.values(storeAction)) expect(h$.user[action]).not.toHaveBeenCalled()
-    expect(h$.authorize).not.toHaveBeenCalled()
-    expect(h$.signIn).not.toHaveBeenCalled()
-    expect(w.emitted('return')).toBeUndefined()
-  })
+  it.each<Method>(['code', 'account', 'one-tap', 'wechat', 'apple'])(
+    '%s without the box ticked reaches nothing',
+    async (method) => {
+      const w = open()
+      await start(w, method)
+      expect(lastToast()).toBe('请勾选协议')
+      for (const action of Object.values(storeAction)) expect(h$.user[action]).not.toHaveBeenCalled()
+      expect(h$.authorize).not.toHaveBeenCalled()
+      expect(h$.signIn).not.toHaveBeenCalled()
+      expect(w.emitted('return')).toBeUndefined()
+    },
+  )
 
   it('unticking again blocks again', async () => {
     const w = open()
@@ -373,7 +446,10 @@ describe('Login: the form', () => {
 
 describe('Login: the buttons each phone shows', () => {
   it.each([
-    [{ isIos: true, isWechat: true, isCanPhoneLogin: true }, ['login-one-tap', 'login-wechat', 'login-apple']],
+    [
+      { isIos: true, isWechat: true, isCanPhoneLogin: true },
+      ['login-one-tap', 'login-wechat', 'login-apple'],
+    ],
     [{ isIos: false, isWechat: true, isCanPhoneLogin: true }, ['login-one-tap', 'login-wechat']],
     [{ isIos: true, isWechat: false, isCanPhoneLogin: false }, ['login-apple']],
     [{ isIos: false, isWechat: false, isCanPhoneLogin: false }, []],
@@ -388,34 +464,41 @@ describe('Login: the buttons each phone shows', () => {
 
   it('labels them in the wording of the app', () => {
     const w = open()
-    expect(w.findAll('.login__other').map((b) => b.text())).toEqual(['手机号一键登陆', '微信账号登录', '苹果账号登录'])
+    expect(w.findAll('.login__other').map((b) => b.text())).toEqual([
+      '手机号一键登陆',
+      '微信账号登录',
+      '苹果账号登录',
+    ])
   })
 })
 
 describe('Login: busy guards', () => {
-  it.each<Method>(['code', 'account', 'wechat', 'apple'])('%s: a second tap while signing in sends nothing more', async (method) => {
-    let finish!: () => void
-    h$.user[storeAction[method]] = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          finish = () => {
-            h$.user.userInfo = { ...ACCOUNT }
-            resolve()
-          }
-        }),
-    )
-    const w = open()
-    await agree(w)
-    await start(w, method)
-    const again = method === 'code' || method === 'account' ? 'login-submit' : `login-${method}`
-    await w.find(sel(again)).trigger('click')
-    await w.find(sel('login-submit')).trigger('click')
-    await flushPromises()
-    expect(h$.user[storeAction[method]]).toHaveBeenCalledTimes(1)
-    finish()
-    await flushPromises()
-    expect(w.emitted('return')).toHaveLength(1)
-  })
+  it.each<Method>(['code', 'account', 'wechat', 'apple'])(
+    '%s: a second tap while signing in sends nothing more',
+    async (method) => {
+      let finish!: () => void
+      h$.user[storeAction[method]] = vi.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            finish = () => {
+              h$.user.userInfo = { ...ACCOUNT }
+              resolve()
+            }
+          }),
+      )
+      const w = open()
+      await agree(w)
+      await start(w, method)
+      const again = method === 'code' || method === 'account' ? 'login-submit' : `login-${method}`
+      await w.find(sel(again)).trigger('click')
+      await w.find(sel('login-submit')).trigger('click')
+      await flushPromises()
+      expect(h$.user[storeAction[method]]).toHaveBeenCalledTimes(1)
+      finish()
+      await flushPromises()
+      expect(w.emitted('return')).toHaveLength(1)
+    },
+  )
 
   it('a closed carrier page leaves the one-tap button working', async () => {
     h$.user.clickPhoneLogin = vi.fn(never)

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { checkField, checkForm, type LoginForm, type LoginMode } from './rules'
 
-const form = (fields: Partial<LoginForm>): LoginForm => ({ phone: '', password: '', code: '', area: '+86', ...fields })
+const form = (fields: Partial<LoginForm>): LoginForm => ({
+  phone: '',
+  password: '',
+  code: '',
+  area: '+86',
+  ...fields,
+})
 
 describe('sign-in form rules', () => {
   it.each<[LoginMode, Partial<LoginForm>, string | null]>([

@@ -26,7 +26,8 @@ describe('sanitizeRichText', () => {
   })
 
   it('keeps the markup documents use, entities included', () => {
-    const html = '<h3>联系</h3><p><b>加粗</b><u>下划线</u>&ldquo;引&rdquo;&nbsp;&mdash;&lt;&gt;&amp;</p><ol><li>一</li></ol>'
+    const html =
+      '<h3>联系</h3><p><b>加粗</b><u>下划线</u>&ldquo;引&rdquo;&nbsp;&mdash;&lt;&gt;&amp;</p><ol><li>一</li></ol>'
     const out = sanitizeRichText(html)
     for (const tag of ['<h3>', '<b>', '<u>', '<ol>', '<li>']) expect(out).toContain(tag)
     expect(out).toContain('“引”')
@@ -63,7 +64,10 @@ describe('RichText', () => {
     // Handed to the mail app by the browser; the page stays.
     ['mailto:service@example.com', null, false],
   ])('a tap on a link to %s opens %s outside and never replaces the app', async (href, opened, prevented) => {
-    const w = mount(RichText, { props: { content: `<p><a href="${href}"><span>链接</span></a></p>` }, attachTo: document.body })
+    const w = mount(RichText, {
+      props: { content: `<p><a href="${href}"><span>链接</span></a></p>` },
+      attachTo: document.body,
+    })
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     w.find('span').element.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(prevented)

@@ -32,7 +32,18 @@ export function sanitizeRichText(html: string | null | undefined): string {
   if (typeof html !== 'string' || html === '') return ''
   hookLinks()
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+    ],
     ADD_ATTR: ['target'],
   })
 }

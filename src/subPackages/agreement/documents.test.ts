@@ -22,8 +22,21 @@ describe('agreement documents', () => {
 
   it('the policy lists its ten sections in order, with the contact line as its one heading', () => {
     const doc = parse(privacyPolicyHtml('某某公司', 'help@example.org'))
-    const sections = [...doc.querySelectorAll('p > b')].map((b) => b.textContent ?? '').filter((t) => /^[一二三四五六七八九十]+、/.test(t))
-    expect(sections.map((t) => t.split('、')[0])).toEqual(['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'])
+    const sections = [...doc.querySelectorAll('p > b')]
+      .map((b) => b.textContent ?? '')
+      .filter((t) => /^[一二三四五六七八九十]+、/.test(t))
+    expect(sections.map((t) => t.split('、')[0])).toEqual([
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+      '七',
+      '八',
+      '九',
+      '十',
+    ])
     const headings = doc.querySelectorAll('h3')
     expect(headings).toHaveLength(1)
     expect(headings[0].querySelector('a')?.getAttribute('href')).toBe('mailto:help@example.org')
@@ -43,7 +56,9 @@ describe('agreement documents', () => {
   it('the agreement lists nine articles and then the nine articles', () => {
     const doc = parse(serviceAgreementHtml())
     expect(doc.querySelector('ol')!.querySelectorAll('li')).toHaveLength(9)
-    const articles = [...doc.querySelectorAll('p > b')].map((b) => b.textContent ?? '').filter((t) => /^第.条/.test(t))
+    const articles = [...doc.querySelectorAll('p > b')]
+      .map((b) => b.textContent ?? '')
+      .filter((t) => /^第.条/.test(t))
     expect(articles).toHaveLength(9)
   })
 
