@@ -29,7 +29,7 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/wardrobe/category-manage/category-manage', nativeTitle: '类目编辑' }),
   route({ path: '/subPackages/wardrobe/crop-picture/crop-picture', disableScroll: true, nativeTitle: '裁剪照片', load: () => import('@/subPackages/wardrobe/crop-picture/crop-picture.vue') }),
   route({ path: '/subPackages/wardrobe/cutout-picture/cutout-picture', nativeTitle: '魔法背景', load: () => import('@/subPackages/wardrobe/cutout-picture/cutout-picture.vue') }),
-  route({ path: '/subPackages/wardrobe/describe-item/describe-item', nativeTitle: '描述单品' }),
+  route({ path: '/subPackages/wardrobe/describe-item/describe-item', nativeTitle: '描述单品', load: () => import('@/subPackages/wardrobe/describe-item/describe-item.vue') }),
   route({ path: '/subPackages/wardrobe/filters-picture/filters-picture', nativeTitle: '选择滤镜', load: () => import('@/subPackages/wardrobe/filters-picture/filters-picture.vue') }),
   route({ path: '/subPackages/wardrobe/select-picture/select-picture', nativeTitle: '单品详情', load: () => import('@/subPackages/wardrobe/select-picture/select-picture.vue') }),
   route({ path: '/subPackages/wardrobe/save-picture/save-picture', nativeTitle: '保存图片' }),
@@ -66,7 +66,7 @@ export const ROUTES: readonly RouteRecord[] = [
 
   // subPackages/personal
   route({ path: '/subPackages/personal/personal' }),
-  route({ path: '/subPackages/personal/personal-avatar/personal-avatar' }),
+  route({ path: '/subPackages/personal/personal-avatar/personal-avatar', load: () => import('@/subPackages/personal/personal-avatar/personal-avatar.vue') }),
   route({ path: '/subPackages/personal/password/password' }),
   route({ path: '/subPackages/personal/help-list/help-list' }),
   route({ path: '/subPackages/personal/help-detail/help-detail' }),

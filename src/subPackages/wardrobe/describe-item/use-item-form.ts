@@ -1,0 +1,417 @@
+/**
+ * The item form's state and work: what each entrance puts into the draft, the wardrobe's
+ * dictionaries and size groups, the colour and season choices, and the save with its checks.
+ * Every choice is written straight into `paramsData` of the store "wardrobe".
+ */
+import { computed, ref } from 'vue'
+import { fetchItem } from '@/api/item'
+import { fetchItemAttributes } from '@/api/item-form'
+import { fetchItemSizeList } from '@/api/item-size'
+import { createColor } from '@/api/color'
+import { showToast } from '@/platform/feedback'
+import { switchTab } from '@/platform/stack'
+import { useFamilyStore } from '@/stores/family'
+import { useThumbStore } from '@/stores/thumb'
+import { WARDROBE_TAB, useWardrobeStore } from '@/stores/wardrobe'
+import type { AttributeEntry, ItemAttributes, ItemSize, SelectedColor, SizeGroup } from '@/types/attributes'
+import type { EditType, ItemDraft, ItemRecord, ItemStatus } from '@/types/item'
+import { formatDateText } from '@/utils/date'
+import { nameFailureText } from '@/utils/dictionaries'
+import { createLogger } from '@/utils/log'
+import { isValidAmount } from '@/utils/validate'
+
+const log = createLogger('describe-item')
+
+/** The draft fields an attribute block of the form chooses. */
+export type BlockKey = 'type_id' | 'style_id' | 'brand_id' | 'pattern_id' | 'material_id' | 'place_id'
+
+/** What an attribute block reports after it changed its dictionary. */
+export type AttributeRefresh =
+  { type: 'add'; key: BlockKey; data: AttributeEntry } | { type: 'edit' } | { type: 'delete' }
+
+export const TEXTS = {
+  noType: '请选择单品所属一级分类',
+  noCategory: '请选择单品所属二级分类',
+  badPrice: '请输入一个正确的金额',
+  itemLoading: '单品信息加载中，请稍候',
+  itemFailed: '单品信息加载失败，请稍后重试',
+  colorFailed: '添加失败',
+} as const
+
+const ATTRIBUTE_KEYS = [
+  'colors',
+  'seasons',
+  'styles',
+  'patterns',
+  'materials',
+  'places',
+  'types',
+  'brands',
+] as const
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+/** The item id of the query: a positive whole number, else 0 (no item). */
+export function queryItemId(raw: unknown): number {
+  if (typeof raw !== 'string' || !/^\d+$/.test(raw)) return 0
+  const id = Number(raw)
+  return Number.isSafeInteger(id) && id > 0 ? id : 0
+}
+
+export function today(now: Date = new Date()): string {
+  return formatDateText(now, { format: 'YYYY-MM-DD' })
+}
+
+function idOf(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : 0
+}
+
+function idsOf(value: unknown): number[] {
+  return Array.isArray(value) ? value.map(idOf).filter((id) => id > 0) : []
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function statusOf(value: unknown): ItemStatus {
+  const n = Number(value)
+  return n === 0 || n === 1 || n === 2 || n === 3 ? n : 1
+}
+
+/** The draft of an item being edited, from its record; a price of "0.00" is no price. */
+export function draftFromRecord(record: ItemRecord, id: number): ItemDraft {
+  const price = textOf(record.price)
+  return {
+    id,
+    type_id: idOf(record.type_id),
+    category_id: idOf(record.category_id),
+    color_id: idOf(record.color_id),
+    brand_id: idOf(record.brand_id),
+    pattern_id: idOf(record.pattern_id),
+    material_id: idOf(record.material_id),
+    item_size_id: idOf(record.item_size_id),
+    style_id: idOf(record.style_id),
+    place_id: idOf(record.place_id),
+    price: price === '0.00' ? '' : price,
+    path: textOf(record.path),
+    season_ids: idsOf(record.season_ids),
+    is_wish: Number(record.is_wish) === 1 ? 1 : 0,
+    item_tag_ids: idsOf(record.item_tag_ids),
+    status: statusOf(record.status),
+    buying_at: textOf(record.buying_at),
+    remark: textOf(record.remark),
+  }
+}
+
+export function emptyAttributes(): ItemAttributes {
+  return {
+    colors: [],
+    seasons: [],
+    styles: [],
+    patterns: [],
+    materials: [],
+    places: [],
+    types: [],
+    brands: [],
+  }
+}
+
+function entries(value: unknown): AttributeEntry[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(
+    (e): e is AttributeEntry => !!e && typeof e === 'object' && typeof (e as AttributeEntry).id === 'number',
+  )
+}
+
+/** The answer of items/attributes; a missing key is an empty list. */
+export function toAttributes(answer: unknown): ItemAttributes {
+  const out = emptyAttributes()
+  if (!answer || typeof answer !== 'object') return out
+  for (const key of ATTRIBUTE_KEYS) out[key] = entries((answer as Record<string, unknown>)[key])
+  return out
+}
+
+/** Size groups as the form keeps them: their sizes (none when missing), shown open, not being edited. */
+export function toSizeGroups(answer: unknown): SizeGroup[] {
+  if (!Array.isArray(answer)) return []
+  return answer
+    .filter((g): g is SizeGroup => !!g && typeof g === 'object' && typeof g.id === 'number')
+    .map((g) => ({
+      ...g,
+      sub_item_sizes: Array.isArray(g.sub_item_sizes) ? g.sub_item_sizes : [],
+      draggable: false,
+      isEdit: false,
+    }))
+}
+
+/**
+ * The price as it is sent: empty stays empty (no price), an amount goes without its outer
+ * blanks and without a bare trailing point; anything else is refused (null).
+ */
+export function priceForSave(price: unknown): string | null {
+  const text = textOf(price).trim()
+  if (text === '') return ''
+  if (!isValidAmount(text)) return null
+  return text.endsWith('.') ? text.slice(0, -1) : text
+}
+
+/** The list with `id` appended at the end, or without it when present. */
+export function toggleId(list: readonly number[], id: number): number[] {
+  return list.includes(id) ? list.filter((x) => x !== id) : [...list, id]
+}
+
+export function findSize(groups: readonly SizeGroup[], id: number): ItemSize | undefined {
+  if (!id) return undefined
+  for (const group of groups) {
+    const size = (group.sub_item_sizes ?? []).find((s) => s.id === id)
+    if (size) return size
+  }
+  return undefined
+}
+
+type ItemState = 'loading' | 'ready' | 'failed'
+
+export function useItemForm() {
+  const wardrobe = useWardrobeStore()
+  const thumb = useThumbStore()
+  const family = useFamilyStore()
+
+  const itemId = ref(0)
+  /** Fixed at load: the form saves the way it was opened. */
+  const mode = ref<EditType>(wardrobe.editType)
+  const attributes = ref<ItemAttributes>(emptyAttributes())
+  const sizeGroups = ref<SizeGroup[]>([])
+  /** Edit mode: whether the item has been read. Until then the form may not save over it. */
+  const itemState = ref<ItemState>('loading')
+  const saving = ref(false)
+  const colorExpanded = ref(false)
+
+  const draft = computed(() => wardrobe.paramsData)
+  const saveTitle = computed(() => (mode.value === 'edit' ? '保存到衣橱' : '添加到衣橱'))
+  const chosenSize = computed(() => findSize(sizeGroups.value, draft.value.item_size_id))
+
+  let picturesReady = false
+  let itemLoading: Promise<void> | null = null
+  let attributeEpoch = 0
+  let sizeEpoch = 0
+
+  const familyId = () => family.currentFamily?.id
+
+  async function readItem(): Promise<void> {
+    if (!itemId.value) {
+      log.error('获取详情失败:', '没有单品编号')
+      itemState.value = 'failed'
+      return
+    }
+    itemState.value = 'loading'
+    try {
+      const record = await fetchItem<ItemRecord>(itemId.value, { family_id: familyId(), include: 'itemSize' })
+      if (!record || typeof record !== 'object') throw new Error('单品不存在')
+      wardrobe.paramsData = draftFromRecord(record, itemId.value)
+      itemState.value = 'ready'
+    } catch (e) {
+      log.error('获取详情失败:', e)
+      itemState.value = 'failed'
+    }
+  }
+
+  function loadItem(): Promise<void> {
+    itemLoading ??= readItem().finally(() => {
+      itemLoading = null
+    })
+    return itemLoading
+  }
+
+  /** Reads the dictionaries; an answer overtaken by a later read is dropped, a failure keeps the lists. */
+  async function loadAttributes(): Promise<void> {
+    const at = ++attributeEpoch
+    try {
+      const answer = await fetchItemAttributes({ family_id: familyId() })
+      if (at === attributeEpoch) attributes.value = toAttributes(answer)
+    } catch (e) {
+      if (at === attributeEpoch) log.error('获取单品属性失败', e)
+    }
+  }
+
+  async function loadSizes(): Promise<void> {
+    const at = ++sizeEpoch
+    try {
+      const answer = await fetchItemSizeList<SizeGroup>({ family_id: familyId() as number })
+      if (at === sizeEpoch) sizeGroups.value = toSizeGroups(answer)
+    } catch (e) {
+      if (at === sizeEpoch) log.error('获取尺码失败', e)
+    }
+  }
+
+  async function loadPictures(): Promise<boolean> {
+    try {
+      await thumb.initThumbList(itemId.value)
+      thumb.currentImage = 0
+      picturesReady = true
+      return true
+    } catch (e) {
+      log.error('获取单品图片失败', e)
+      return false
+    }
+  }
+
+  /** Page load: the draft for the mode, the pictures, then (not awaited) sizes and dictionaries. */
+  async function load(query: Readonly<Record<string, string>>): Promise<void> {
+    itemId.value = queryItemId(query.id)
+    mode.value = wardrobe.editType
+    if (mode.value === 'edit') {
+      // Never show or save another item's leftovers: the draft is this item's or nothing.
+      wardrobe.initParamsData()
+      await loadItem()
+    } else {
+      if (!wardrobe.paramsData.path) {
+        // Reached without a picture (a reload drops the flow): nothing to describe.
+        log.warn('没有单品图片，回到衣橱')
+        void switchTab(WARDROBE_TAB)
+        return
+      }
+      wardrobe.paramsData.buying_at = today()
+      wardrobe.paramsData.is_wish = 0
+      itemState.value = 'ready'
+    }
+    if (!(await loadPictures())) return
+    void loadSizes()
+    void loadAttributes()
+  }
+
+  /** A second try after the item failed to load; the main picture follows the item read. */
+  async function retryItem(): Promise<void> {
+    await loadItem()
+    if (itemState.value !== 'ready') return
+    if (!picturesReady) {
+      if (await loadPictures()) {
+        void loadSizes()
+        void loadAttributes()
+      }
+      return
+    }
+    const main = thumb.thumbList.find((t) => t.id === 0)
+    if (main && main.status === 'original') main.path = wardrobe.paramsData.path
+  }
+
+  /** A block changed its dictionary: read it again, then choose a new entry (a type through its block). */
+  async function onAttributeRefresh(event: AttributeRefresh, chooseType?: (entry: AttributeEntry) => void) {
+    await loadAttributes()
+    if (event.type !== 'add' || !event.data || typeof event.data.id !== 'number') return
+    if (event.key === 'type_id' && chooseType) chooseType(event.data)
+    else wardrobe.paramsData[event.key] = event.data.id
+  }
+
+  function setStatus(status: ItemStatus): void {
+    wardrobe.paramsData.status = status
+  }
+
+  function toggleSeason(id: number): void {
+    wardrobe.paramsData.season_ids = toggleId(wardrobe.paramsData.season_ids ?? [], id)
+  }
+
+  function chooseColor(id: number): void {
+    wardrobe.paramsData.color_id = id
+  }
+
+  function setBuyingAt(day: string): void {
+    wardrobe.paramsData.buying_at = day
+  }
+
+  let colorBusy = false
+  /** Creates the colour; true when the colour sheet may close. */
+  async function addColor(color: SelectedColor): Promise<boolean> {
+    if (colorBusy) return false
+    colorBusy = true
+    try {
+      const created = await createColor({ name: color.hex })
+      if (created && typeof created === 'object')
+        attributes.value.colors = [...attributes.value.colors, created]
+      colorExpanded.value = true
+      if (created && typeof created.id === 'number' && created.id > 0)
+        wardrobe.paramsData.color_id = created.id
+      return true
+    } catch (e) {
+      log.error('添加颜色失败', e)
+      toast(nameFailureText(e, TEXTS.colorFailed))
+      return false
+    } finally {
+      colorBusy = false
+    }
+  }
+
+  /** A colour was deleted: a draft pointing at it no longer has a colour. */
+  function onColorRemoved(id: number): void {
+    if (wardrobe.paramsData.color_id === id) wardrobe.paramsData.color_id = 0
+    void loadAttributes()
+  }
+
+  async function onSizesRefresh(): Promise<void> {
+    await loadSizes()
+    await loadAttributes()
+  }
+
+  /** The bottom bar: checks, then the save of the mode. A tap while a save runs does nothing. */
+  async function save(): Promise<void> {
+    if (saving.value) return
+    if (mode.value === 'edit' && itemState.value !== 'ready') {
+      toast(itemState.value === 'loading' ? TEXTS.itemLoading : TEXTS.itemFailed)
+      if (itemState.value === 'failed') void retryItem()
+      return
+    }
+    const d = wardrobe.paramsData
+    if (!d.type_id) return toast(TEXTS.noType)
+    if (!d.category_id) return toast(TEXTS.noCategory)
+    const price = priceForSave(d.price)
+    if (price === null) return toast(TEXTS.badPrice)
+    d.price = price
+
+    saving.value = true
+    let leaving = false
+    try {
+      if (mode.value === 'import') leaving = await wardrobe.importBase()
+      else if (mode.value === 'add') leaving = await wardrobe.addItem()
+      else {
+        leaving = await wardrobe.editItem(itemId.value)
+        // Sent after the edit whatever its outcome; the store settles each change as it goes,
+        // so a second save sends only what is still outstanding.
+        await thumb.submitChanges(itemId.value)
+      }
+    } catch (e) {
+      log.error('保存单品失败', e)
+    } finally {
+      // After a success the form is on its way out: further taps stay ignored.
+      if (!leaving) saving.value = false
+    }
+  }
+
+  return {
+    itemId,
+    mode,
+    attributes,
+    sizeGroups,
+    itemState,
+    saving,
+    colorExpanded,
+    draft,
+    saveTitle,
+    chosenSize,
+    load,
+    loadAttributes,
+    loadSizes,
+    retryItem,
+    onAttributeRefresh,
+    setStatus,
+    toggleSeason,
+    chooseColor,
+    setBuyingAt,
+    addColor,
+    onColorRemoved,
+    onSizesRefresh,
+    save,
+  }
+}
