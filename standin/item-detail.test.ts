@@ -90,3 +90,21 @@ describe('order of the types', () => {
     expect((await post('/api/types/move', { ids: [...ids, secondTypes[0].id] }, token)).status).toBe(400)
   })
 })
+
+describe('wear count of an item', () => {
+  it.each([
+    [4, 200, 4],
+    ['7', 200, 7],
+    [0, 200, 0],
+    [-1, 400, 12],
+    [2.5, 400, 12],
+    ['', 400, 12],
+    ['x', 400, 12],
+  ])('PUT {wear_num: %j} answers %i and leaves %i', async (value, status, stored) => {
+    const id = await firstItemId()
+    await call('PUT', `/api/items/${id}`, { token, json: { wear_num: 12 } })
+    const answer = await call('PUT', `/api/items/${id}`, { token, json: { wear_num: value } })
+    expect(answer.status).toBe(status)
+    expect((await get(`/api/items/${id}`, token)).body.data.wear_num).toBe(stored)
+  })
+})

@@ -137,6 +137,12 @@ function itemFields(body: Body, familyId: number): Partial<ItemRow> {
     out.buying_at = date
   }
   if ('remark' in body) out.remark = textField(body, 'remark', { max: 500, tooLong: '备注不能超过500个字' })
+  // Item detail corrects the wear count in place.
+  if ('wear_num' in body) {
+    const wears = Number(body.wear_num)
+    if (!Number.isSafeInteger(wears) || wears < 0 || String(body.wear_num).trim() === '') badInput('穿着次数无效')
+    out.wear_num = wears
+  }
   return out
 }
 
