@@ -1,0 +1,53 @@
+import { ref } from 'vue'
+import { fetchTypeTree } from '@/api/type'
+import { storage } from '@/platform/storage'
+import type { ItemFilter, ItemType } from '@/types/item-tree'
+import { createLogger } from '@/utils/log'
+import { tabList, treeQuery } from './tree'
+
+const log = createLogger('pages/wardrobe')
+
+export const TAB_LIST_KEY = 'item-tabList'
+export const CATE_LIST_KEY = 'item-cateList'
+
+export interface WardrobeTab {
+  id: number
+  name: string
+}
+
+function storedList<T>(key: typeof TAB_LIST_KEY | typeof CATE_LIST_KEY): T[] | undefined {
+  const value = storage.get<unknown>(key)
+  return Array.isArray(value) ? (value as T[]) : undefined
+}
+
+/**
+ * The type tree of the current wardrobe and its tab list. Both paint at once from the cache,
+ * then follow the service. Loads may overlap (a show, a save, a switch): only the answer to the
+ * latest request is taken, so a slow answer for an older filter or wardrobe never lands last.
+ */
+export function useTypeTree() {
+  const tree = ref<ItemType[]>(storedList<ItemType>(CATE_LIST_KEY) ?? [])
+  const tabs = ref<WardrobeTab[]>(storedList<WardrobeTab>(TAB_LIST_KEY) ?? tabList([]))
+  let latest = 0
+
+  /** Resolves once the answer is in (or dropped); a failure keeps tree, tabs and cache. */
+  async function load(familyId: number | undefined, filter: ItemFilter): Promise<void> {
+    if (!familyId) {
+      log.warn('没有当前衣橱，不加载分类')
+      return
+    }
+    const ticket = ++latest
+    try {
+      const answer = await fetchTypeTree<ItemType>({ family_id: familyId, ...treeQuery(filter) })
+      if (ticket !== latest) return
+      tree.value = Array.isArray(answer) ? answer : []
+      tabs.value = tabList(tree.value)
+      storage.set(TAB_LIST_KEY, tabs.value)
+      storage.set(CATE_LIST_KEY, tree.value)
+    } catch (e) {
+      if (ticket === latest) log.error('获取分类失败', e)
+    }
+  }
+
+  return { tree, tabs, load }
+}
