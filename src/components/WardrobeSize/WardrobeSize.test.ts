@@ -211,6 +211,23 @@ describe('WardrobeSize, group editing', () => {
     expect(wrapper.emitted('refresh')).toHaveLength(1)
   })
 
+  it.each([
+    [{ code: 422, success: false, message: '该尺码已存在' }, '该尺码已存在'],
+    [{ code: 500, success: false, message: '服务器错误' }, '修改失败'],
+  ])('a failed rename %o shows %s and asks for no reload', async (error, text) => {
+    vi.mocked(updateItemSize).mockRejectedValue(error)
+    groups = makeGroups(false)
+    await openSheet()
+    await toEditing()
+    const small = wrapper.findAllComponents({ name: 'SmallItem' }).find((c) => c.text() === 'S')!
+    small.vm.setEditable(true)
+    await nextTick()
+    small.find('.small-item__edit').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await saveName('M')
+    expect(toasts()).toEqual([text])
+    expect(wrapper.emitted('refresh')).toBeUndefined()
+  })
+
   it('deletes a group after the question, removing it from the groups', async () => {
     vi.mocked(deleteItemSizes).mockResolvedValue(undefined)
     await openSheet()
