@@ -26,7 +26,7 @@ export const ROUTES: readonly RouteRecord[] = [
 
   // subPackages/wardrobe
   route({ path: '/subPackages/wardrobe/item-detail/item-detail', enablePullDownRefresh: true, load: () => import('@/subPackages/wardrobe/item-detail/item-detail.vue') }),
-  route({ path: '/subPackages/wardrobe/category-manage/category-manage', nativeTitle: '类目编辑' }),
+  route({ path: '/subPackages/wardrobe/category-manage/category-manage', nativeTitle: '类目编辑', load: () => import('@/subPackages/wardrobe/category-manage/category-manage.vue') }),
   route({ path: '/subPackages/wardrobe/crop-picture/crop-picture', disableScroll: true, nativeTitle: '裁剪照片', load: () => import('@/subPackages/wardrobe/crop-picture/crop-picture.vue') }),
   route({ path: '/subPackages/wardrobe/cutout-picture/cutout-picture', nativeTitle: '魔法背景', load: () => import('@/subPackages/wardrobe/cutout-picture/cutout-picture.vue') }),
   route({ path: '/subPackages/wardrobe/describe-item/describe-item', nativeTitle: '描述单品', load: () => import('@/subPackages/wardrobe/describe-item/describe-item.vue') }),
