@@ -123,6 +123,14 @@ describe('items', () => {
     expect(countItems(answer.body.data)).toBe(0)
   })
 
+  it("lists a type's categories in order, and refuses another account's type", async () => {
+    const types = (await tree()).body.data
+    const answer = await get(`/api/categories/index?type_id=${types[0].id}`, token)
+    expect(answer.body.data.map((c: any) => c.name)).toEqual(['T恤', '衬衫', '针织衫'])
+    const other = await signInOther()
+    expect((await get(`/api/categories/index?type_id=${types[0].id}`, other)).status).toBe(400)
+  })
+
   it('refuses a duplicate category name with 422', async () => {
     const types = (await tree()).body.data
     const answer = await post('/api/categories/store', { type_id: types[0].id, name: types[0].categories[0].name }, token)

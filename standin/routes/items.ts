@@ -350,6 +350,14 @@ function ownCategory(account: Account, raw: unknown) {
   return cat
 }
 
+categoryRoutes.get('/index', (c) => {
+  const type = ownType(c.get('account'), query(c).type_id)
+  return ok(
+    c,
+    categoriesOf(type.id).map((cat) => ({ id: cat.id, name: cat.name, path: cat.path, type_id: cat.type_id, sort: cat.sort })),
+  )
+})
+
 categoryRoutes.post('/store', async (c) => {
   const account = c.get('account')
   const body = await readBody(c)
