@@ -1,0 +1,51 @@
+import { onMounted, ref, watch } from 'vue'
+import { fetchUserItemInfo } from '@/api/user'
+import { useFamilyStore } from '@/stores/family'
+import { useUserStore } from '@/stores/user'
+import { createLogger } from '@/utils/log'
+import type { ItemInfo } from '../types'
+
+const log = createLogger('pages/my/item-info')
+
+/**
+ * The current wardrobe's figures for the info and calendar views: loaded at mount, when a user
+ * signs in and when the current wardrobe changes. While nobody is signed in nothing is asked:
+ * the service would answer with an expired sign-in and open the sign-in panel on every visit.
+ */
+export function useItemInfo() {
+  const user = useUserStore()
+  const family = useFamilyStore()
+  const info = ref<ItemInfo | null>(null)
+  // Only the latest request may write: a wardrobe switch outdates the answer for the one before.
+  let latest = 0
+
+  /** Never rejects: a failure is logged and the previous figures stay. */
+  async function load(): Promise<void> {
+    if (!user.isLogin) return
+    const at = ++latest
+    try {
+      const next = await fetchUserItemInfo<ItemInfo>()
+      if (at === latest && next) info.value = next
+    } catch (e) {
+      log.error('获取衣橱统计失败', e)
+    }
+  }
+
+  onMounted(() => void load())
+  watch(
+    () => user.isLogin,
+    (signedIn) => {
+      if (signedIn) void load()
+    },
+  )
+  // The id as well as the index: a switch that keeps the position (the neighbour of a deleted
+  // wardrobe moving up) changes only the id. Both in one watch, so one change loads once.
+  watch(
+    () => [family.currentFamily?.id, family.currentFamilyIndex] as const,
+    (next, prev) => {
+      if (next[0] !== prev[0] || next[1] !== prev[1]) void load()
+    },
+  )
+
+  return { info, load }
+}

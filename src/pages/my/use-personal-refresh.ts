@@ -1,0 +1,57 @@
+import { watch } from 'vue'
+import { onPullDownRefresh, onShow } from '@/platform/lifecycle'
+import { stopPullDownRefresh } from '@/platform/stack'
+import { useFamilyStore } from '@/stores/family'
+import { useUserStore } from '@/stores/user'
+import { createLogger } from '@/utils/log'
+import type { PersonalViewHandle } from './types'
+
+const log = createLogger('pages/my/refresh')
+
+/**
+ * When the personal tab reloads: on every show (the active view, with the user record beside
+ * it) and on pull-down, only while signed in; the wardrobes after every change of the user
+ * record. The views reload themselves on sign-in and on a wardrobe change.
+ */
+export function usePersonalRefresh(activeView: () => PersonalViewHandle | null | undefined) {
+  const user = useUserStore()
+  const family = useFamilyStore()
+
+  /** Refreshes the active view only; from a pull-down, stops the indicator once it has settled. */
+  async function refresh(fromPullDown = false): Promise<void> {
+    try {
+      if (user.isLogin) await activeView()?.refresh()
+    } catch (e) {
+      log.error('刷新失败', e)
+    } finally {
+      if (fromPullDown) stopPullDownRefresh()
+    }
+  }
+
+  onShow(() => {
+    void refresh()
+    if (user.isLogin) user.getUserInfo().catch((e) => log.error('获取用户信息失败', e))
+  })
+
+  onPullDownRefresh(() => void refresh(true))
+
+  watch(
+    () => user.userInfo,
+    (info) => {
+      // Signing out empties the record; there are no wardrobes of nobody to load.
+      if (info && user.isLogin) void family.getFamilyList()
+    },
+    { deep: true },
+  )
+
+  // Signing in again after an expired sign-in keeps isLogin true (the old token stays in memory
+  // until then), so nothing that watches isLogin reloads; the new token does.
+  watch(
+    () => user.token,
+    (next, previous) => {
+      if (next && previous && next !== previous) void refresh()
+    },
+  )
+
+  return { refresh }
+}
