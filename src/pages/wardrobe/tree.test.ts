@@ -1,5 +1,15 @@
 import { describe, it, expect } from 'vitest'
-import { flattenTree, freshFilter, isEntryMarked, offsetForTab, tabForOffset, toggleFilterEntry } from './tree'
+import type { ItemFilter } from '@/types/item-tree'
+import {
+  clampTab,
+  flattenTree,
+  freshFilter,
+  isEntryMarked,
+  offsetForTab,
+  tabForOffset,
+  toggleFilterEntry,
+  treeQuery,
+} from './tree'
 
 describe('scroll spy', () => {
   const tops = [0, 400, 900, 1500]
@@ -57,4 +67,41 @@ it('flattens the tree in order with the name of each first-level category', () =
     [6, '下装'],
     [7, '下装'],
   ])
+})
+
+describe('the filter fields sent to types/tree', () => {
+  const fresh = () => freshFilter(7)
+  it.each<[string, Partial<ItemFilter>, Record<string, unknown>]>([
+    ['nothing chosen', {}, {}],
+    ['one colour', { color_id: 5 }, { color_id: 5 }],
+    ['a colour tapped again (cleared)', { color_id: undefined }, {}],
+    ['seasons, joined', { season_ids: [1, 3] }, { season_ids: '1,3' }],
+    ['item tags, joined', { item_tag_ids: [4, 5] }, { item_tag_ids: '4,5' }],
+    ['a brand and a style', { brand_id: 2, style_id: 9 }, { brand_id: 2, style_id: 9 }],
+    ['a purchase range, as one field', { buying_at: ['2025-01-01', '2025-03-31'] }, { buying_at: '2025-01-01,2025-03-31' }],
+    ['status "闲置" (0) is kept', { status: 0 }, { status: 0 }],
+    ['another status', { status: 2 }, { status: 2 }],
+    ['a cleared status is left out', { status: undefined }, {}],
+    ['a one-choice field the service added', { material_id: 3 }, { material_id: 3 }],
+    ['a several-at-once field the service added', { pattern_id: [2, 6] }, { pattern_id: '2,6' }],
+  ])('%s', (_, choice, sent) => {
+    expect(treeQuery({ ...fresh(), ...choice } as ItemFilter)).toEqual({ family_id: 7, ...sent })
+  })
+
+  it('leaves the filter itself as it was', () => {
+    const f = { ...fresh(), season_ids: [2] }
+    treeQuery(f)
+    expect(f.season_ids).toEqual([2])
+  })
+})
+
+describe('the current tab after the tab list changed', () => {
+  it.each([
+    [1, 7, 1, 'a type tab that still exists stays'],
+    [0, 7, 0, 'the grid stays'],
+    [1, 1, 0, 'no types: the grid'],
+    [6, 4, 3, 'a type that went: the last type'],
+  ])('tab %i of %i tabs → %i (%s)', (current, count, expected) => {
+    expect(clampTab(current, count)).toBe(expected)
+  })
 })
