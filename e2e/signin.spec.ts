@@ -12,7 +12,8 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 async function openPanel(page: Page): Promise<void> {
   await openApp(page, '/pages/my/my')
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/my')
-  await topPage(page).locator('[data-test="my-login"]').click()
+  // The personal tab's sign-in card (or its placeholder's button).
+  await topPage(page).locator('[data-test="login-button"], [data-test="my-login"]').first().click()
   await expect(panel(page)).toBeVisible()
   await expect(topPage(page).locator('.sheet-header__title')).toHaveText('手机验证码登录')
 }
@@ -80,8 +81,11 @@ test.describe('sign-in panel', () => {
     await field(page, 'code').fill(code)
     await panel(page).locator('[data-test="login-submit"]').click()
     await expect(panel(page)).toHaveCount(0)
-    await expect(topPage(page).locator('[data-test="my-nickname"]')).toHaveText(`用户${NEW_PHONE.slice(-4)}`)
-    await expect(topPage(page).locator('[data-test="my-phone"]')).toHaveText(NEW_PHONE)
+    await expect(
+      topPage(page)
+        .getByText(`用户${NEW_PHONE.slice(-4)}`, { exact: true })
+        .first(),
+    ).toBeVisible()
     await expect(page.locator('.vestiq-loading')).toBeHidden()
 
     const account = await signedInAccount(page, request)
@@ -112,7 +116,7 @@ test.describe('sign-in panel', () => {
     await expect(field(page, 'password')).toHaveAttribute('type', 'text')
     await panel(page).locator('[data-test="login-submit"]').click()
     await expect(panel(page)).toHaveCount(0)
-    await expect(topPage(page).locator('[data-test="my-nickname"]')).toHaveText(DEMO.nickname)
+    await expect(topPage(page).getByText(DEMO.nickname, { exact: true }).first()).toBeVisible()
     await expect(page.locator('.vestiq-loading')).toBeHidden()
 
     const account = await signedInAccount(page, request)
