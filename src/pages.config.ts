@@ -32,7 +32,7 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/wardrobe/describe-item/describe-item', nativeTitle: '描述单品', load: () => import('@/subPackages/wardrobe/describe-item/describe-item.vue') }),
   route({ path: '/subPackages/wardrobe/filters-picture/filters-picture', nativeTitle: '选择滤镜', load: () => import('@/subPackages/wardrobe/filters-picture/filters-picture.vue') }),
   route({ path: '/subPackages/wardrobe/select-picture/select-picture', nativeTitle: '单品详情', load: () => import('@/subPackages/wardrobe/select-picture/select-picture.vue') }),
-  route({ path: '/subPackages/wardrobe/save-picture/save-picture', nativeTitle: '保存图片' }),
+  route({ path: '/subPackages/wardrobe/save-picture/save-picture', nativeTitle: '保存图片', load: () => import('@/subPackages/wardrobe/save-picture/save-picture.vue') }),
 
   // subPackages/match
   route({ path: '/subPackages/match/add-item/add-item' }),

@@ -11,5 +11,6 @@ export const fetchItemWornDates = (params: { item_id: number }) =>
   apiClient.get<string[]>('/items/calendar', { params })
 
 /** Outfits; with `item_id`, those that contain the item. */
-export const fetchOutfitList = <T = unknown>(params: { item_id?: number; pageSize?: number } & Record<string, unknown>) =>
-  apiClient.get<T[]>('coordinates/index', { params })
+export const fetchOutfitList = <T = unknown>(
+  params: { item_id?: number; pageSize?: number } & Record<string, unknown>,
+) => apiClient.get<T[]>('coordinates/index', { params })

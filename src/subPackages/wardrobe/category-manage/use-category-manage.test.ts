@@ -11,7 +11,11 @@ import { sentRequests, standinRequest } from '@/api/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { mergeById, useCategoryManage } from './use-category-manage'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), goBack: vi.fn(() => Promise.resolve()) }))
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+  goBack: vi.fn(() => Promise.resolve()),
+}))
 
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
@@ -67,7 +71,11 @@ describe('loading', () => {
     expect(manage.types.value.map((t) => t.name)).toEqual(serviceOrder())
     expect(manage.types.value.every((t) => t.draggable === false)).toBe(true)
     expect(manage.types.value[0].categories.map((c) => c.name)).toEqual(['T恤', '衬衫', '针织衫'])
-    expect(manage.icons.value[0]).toEqual({ id: expect.any(Number), path: expect.any(String), path_select: expect.any(String) })
+    expect(manage.icons.value[0]).toEqual({
+      id: expect.any(Number),
+      path: expect.any(String),
+      path_select: expect.any(String),
+    })
     expect(manage.showCreate.value).toBe(true)
     expect(manage.showSearch.value).toBe(false)
     await vi.advanceTimersByTimeAsync(499)
@@ -94,8 +102,19 @@ describe('the name sheet', () => {
     const icon = manage.icons.value[0].path_select
     expect(manage.chosenIcon.value).toBe(icon)
     await manage.saveName('  泳装 ')
-    expect(sent()).toEqual([{ method: 'POST', path: '/api/types/store', body: { path: icon, name: '泳装', family_id: demoFamily().id } }])
-    expect(manage.types.value[0]).toMatchObject({ name: '泳装', path: icon, categories: [], draggable: false })
+    expect(sent()).toEqual([
+      {
+        method: 'POST',
+        path: '/api/types/store',
+        body: { path: icon, name: '泳装', family_id: demoFamily().id },
+      },
+    ])
+    expect(manage.types.value[0]).toMatchObject({
+      name: '泳装',
+      path: icon,
+      categories: [],
+      draggable: false,
+    })
   })
 
   it('a new type without any icon shows "请选择一个图标" and sends nothing', async () => {
@@ -126,7 +145,9 @@ describe('the name sheet', () => {
     manage.openNewCategory(type)
     expect(manage.popupTitle.value).toBe('新增分类')
     await manage.saveName('一二三四五六七八')
-    expect(sent()).toEqual([{ method: 'POST', path: '/api/categories/store', body: { type_id: type.id, name: '一二三四五六七八' } }])
+    expect(sent()).toEqual([
+      { method: 'POST', path: '/api/categories/store', body: { type_id: type.id, name: '一二三四五六七八' } },
+    ])
     expect(manage.types.value[1].categories.at(-1)!.name).toBe('一二三四五六七八')
   })
 
@@ -147,11 +168,21 @@ describe('the name sheet', () => {
     const manage = await opened()
     const type = manage.types.value[2]
     manage.openEditType(type)
-    expect([manage.popupTitle.value, manage.popupText.value, manage.chosenIcon.value]).toEqual(['编辑类目', type.name, type.path])
+    expect([manage.popupTitle.value, manage.popupText.value, manage.chosenIcon.value]).toEqual([
+      '编辑类目',
+      type.name,
+      type.path,
+    ])
     const icon = manage.icons.value[3].path_select
     manage.chosenIcon.value = icon
     await manage.saveName('裙子')
-    expect(sent()).toEqual([{ method: 'PUT', path: `/api/types/${type.id}`, body: { name: '裙子', path: icon, family_id: demoFamily().id } }])
+    expect(sent()).toEqual([
+      {
+        method: 'PUT',
+        path: `/api/types/${type.id}`,
+        body: { name: '裙子', path: icon, family_id: demoFamily().id },
+      },
+    ])
     expect(manage.types.value[2]).toMatchObject({ name: '裙子', path: icon })
 
     addFault({ path: `/api/types/${type.id}`, status: 500, times: 1 })
@@ -168,7 +199,9 @@ describe('the name sheet', () => {
     manage.openEditCategory(type, category)
     expect([manage.popupTitle.value, manage.popupText.value]).toEqual(['编辑分类名称', '衬衫'])
     await manage.saveName('正装衬衫')
-    expect(sent()).toEqual([{ method: 'PUT', path: `/api/categories/${category.id}`, body: { name: '正装衬衫' } }])
+    expect(sent()).toEqual([
+      { method: 'PUT', path: `/api/categories/${category.id}`, body: { name: '正装衬衫' } },
+    ])
     expect(manage.types.value[0].categories[1].name).toBe('正装衬衫')
   })
 })
@@ -192,7 +225,10 @@ describe('deletes', () => {
     const type = manage.types.value[0]
     ui.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await manage.removeCategory(type, type.categories[0])
-    expect(ui.showModal.mock.calls[0][0]).toEqual({ title: '确定删除"T恤"分类吗？', content: '删除后分类中的单品将会被移至"未分类"类目。' })
+    expect(ui.showModal.mock.calls[0][0]).toEqual({
+      title: '确定删除"T恤"分类吗？',
+      content: '删除后分类中的单品将会被移至"未分类"类目。',
+    })
     expect(sent()).toEqual([])
 
     addFault({ path: '/api/categories/batch_delete', status: 500, times: 1 })
@@ -207,22 +243,39 @@ describe('deletes', () => {
 
 describe('reorder', () => {
   it.each([
-    [[1, 2, 3], [1, 2, 3]],
-    [[2, 1, 2, 3], [2, 1, 3]],
+    [
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
+    [
+      [2, 1, 2, 3],
+      [2, 1, 3],
+    ],
     [[], []],
   ])('mergeById %j keeps %j', (ids, kept) => {
     expect(mergeById(ids.map((id) => ({ id }))).map((e) => e.id)).toEqual(kept)
   })
 
   it('a repeated id keeps the first place and the last content', () => {
-    expect(mergeById([{ id: 1, v: 'a' }, { id: 2, v: 'b' }, { id: 1, v: 'c' }])).toEqual([{ id: 1, v: 'c' }, { id: 2, v: 'b' }])
+    expect(
+      mergeById([
+        { id: 1, v: 'a' },
+        { id: 2, v: 'b' },
+        { id: 1, v: 'c' },
+      ]),
+    ).toEqual([
+      { id: 1, v: 'c' },
+      { id: 2, v: 'b' },
+    ])
   })
 
   it('sends every type id in the new order, which the service keeps', async () => {
     const manage = await opened()
     const [a, b, ...rest] = manage.types.value
     await manage.reorder([b, a, ...rest])
-    expect(sent()).toEqual([{ method: 'POST', path: '/api/types/move', body: { ids: [b, a, ...rest].map((t) => t.id) } }])
+    expect(sent()).toEqual([
+      { method: 'POST', path: '/api/types/move', body: { ids: [b, a, ...rest].map((t) => t.id) } },
+    ])
     expect(serviceOrder()).toEqual([b, a, ...rest].map((t) => t.name))
   })
 

@@ -60,8 +60,7 @@ export interface CategorySelected {
  * delete while the sheet is open cannot aim the save at another entry.
  */
 export type EditContext =
-  | { mode: 'type'; typeId?: number }
-  | { mode: 'category'; typeId: number; categoryId?: number }
+  { mode: 'type'; typeId?: number } | { mode: 'category'; typeId: number; categoryId?: number }
 
 /** The list in its new order; an id listed twice keeps the first place and the last content. */
 export function mergeById<T extends { id: number }>(list: readonly T[]): T[] {
@@ -243,7 +242,11 @@ export function useCategoryManage(channel: EventChannel | null) {
   const DELETE_TEXT = '删除后分类中的单品将会被移至"未分类"类目。'
 
   async function removeType(type: ManagedType): Promise<void> {
-    const answer = await showModal({ title: deleteTitle(type.name), content: DELETE_TEXT, confirmText: '删除' })
+    const answer = await showModal({
+      title: deleteTitle(type.name),
+      content: DELETE_TEXT,
+      confirmText: '删除',
+    })
     if (!answer.confirm || busy) return
     busy = true
     try {

@@ -43,7 +43,8 @@ const seededItem = (n = 0) => db.items.filter((i) => i.family_id === demoFamily(
 let failing: { method: string; path: RegExp }[] = []
 
 const pathOf = (r: HttpRequest) => new URL(r.url, 'http://localhost').pathname
-const puts = () => sentRequests.filter((r) => r.method === 'PUT').map((r) => ({ path: pathOf(r), body: r.data }))
+const puts = () =>
+  sentRequests.filter((r) => r.method === 'PUT').map((r) => ({ path: pathOf(r), body: r.data }))
 const gets = (path: string) => sentRequests.filter((r) => r.method === 'GET' && pathOf(r) === path).length
 const toasts = () => ui.showToast.mock.calls.map(([o]) => o.title)
 
@@ -77,7 +78,9 @@ async function opened(id = seededItem().id, extra: Record<string, string> = {}) 
   const scope = effectScope()
   const detail = scope.run(() => useItemDetail())!
   await detail.start({ id: String(id), ...extra })
-  await vi.waitFor(() => expect(detail.brands.value.length + detail.sizeGroups.value.length).toBeGreaterThan(0))
+  await vi.waitFor(() =>
+    expect(detail.brands.value.length + detail.sizeGroups.value.length).toBeGreaterThan(0),
+  )
   await vi.waitFor(() => expect(detail.pictures.value.length).toBeGreaterThan(0))
   sentRequests.length = 0
   ui.showToast.mockClear()
@@ -96,7 +99,12 @@ describe('opening an item', () => {
     expect(item.price).toBe('0.00')
     db.itemPieces.insert({ family_id: item.family_id, item_id: item.id, path: '/files/extra.svg' })
     const detail = await opened(item.id)
-    expect(detail.item.value).toMatchObject({ id: item.id, price: '', type: { name: '配饰' }, category: { name: '帽子' } })
+    expect(detail.item.value).toMatchObject({
+      id: item.id,
+      price: '',
+      type: { name: '配饰' },
+      category: { name: '帽子' },
+    })
     expect(detail.pictures.value).toEqual([item.path, '/files/extra.svg'])
     expect(detail.sizeGroups.value.every((g) => g.draggable && Array.isArray(g.sub_item_sizes))).toBe(true)
     expect(detail.showRecover.value).toBe(false)
@@ -139,8 +147,16 @@ describe('a change sends only the changed field, then reloads', () => {
     ['price', (d) => d.savePrice('99.5'), { price: '99.5' }],
     ['price 0', (d) => d.savePrice('0'), { price: '0' }],
     ['status 闲置', (d) => d.saveEditList('state', '0'), { status: '0' }],
-    ['pattern', (d) => d.saveEditList('version', String(db.patterns.rows[0].id)), { pattern_id: String(db.patterns.rows[0].id) }],
-    ['place', (d) => d.saveEditList('position', String(db.places.rows[0].id)), { place_id: String(db.places.rows[0].id) }],
+    [
+      'pattern',
+      (d) => d.saveEditList('version', String(db.patterns.rows[0].id)),
+      { pattern_id: String(db.patterns.rows[0].id) },
+    ],
+    [
+      'place',
+      (d) => d.saveEditList('position', String(db.places.rows[0].id)),
+      { place_id: String(db.places.rows[0].id) },
+    ],
     ['wear count', (d) => d.change({ wear_num: 5 }), { wear_num: 5 }],
     ['seasons', (d) => d.change({ season_ids: [1, 4] }), { season_ids: [1, 4] }],
     ['bought', (d) => d.change({ buying_at: '2025-02-03' }), { buying_at: '2025-02-03' }],

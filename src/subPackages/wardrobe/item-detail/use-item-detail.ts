@@ -22,7 +22,8 @@ import { isValidAmount } from '@/utils/validate'
 
 const log = createLogger('item-detail')
 
-export const ITEM_INCLUDE = 'type,category,color,brand,pattern,material,place,itemPieces,itemTags,itemSize,season'
+export const ITEM_INCLUDE =
+  'type,category,color,brand,pattern,material,place,itemPieces,itemTags,itemSize,season'
 /** Changes of one field closer than this form a burst, of which the last is always sent. */
 export const CHANGE_WAIT_MS = 400
 /** Delete and restore go back this long after the service's answer. */
@@ -91,7 +92,10 @@ export function useItemDetail() {
   async function loadItem(): Promise<boolean> {
     if (!itemId.value) return false
     try {
-      const record = await fetchItem<ItemRecord>(itemId.value, { family_id: familyId(), include: ITEM_INCLUDE })
+      const record = await fetchItem<ItemRecord>(itemId.value, {
+        family_id: familyId(),
+        include: ITEM_INCLUDE,
+      })
       item.value = { ...record, price: heldPrice(record?.price) }
       return true
     } catch (e) {

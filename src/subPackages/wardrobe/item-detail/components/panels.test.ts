@@ -3,15 +3,23 @@ import { flushPromises, mount } from '@vue/test-utils'
 import ItemMatch from './item-match/item-match.vue'
 import UseDate from './use-date/use-date.vue'
 
-const api = vi.hoisted(() => ({ fetchOutfitList: vi.fn(), fetchItemWornDates: vi.fn(), navigateToPath: vi.fn() }))
-vi.mock('@/api/item-detail', () => ({ fetchOutfitList: api.fetchOutfitList, fetchItemWornDates: api.fetchItemWornDates }))
+const api = vi.hoisted(() => ({
+  fetchOutfitList: vi.fn(),
+  fetchItemWornDates: vi.fn(),
+  navigateToPath: vi.fn(),
+}))
+vi.mock('@/api/item-detail', () => ({
+  fetchOutfitList: api.fetchOutfitList,
+  fetchItemWornDates: api.fetchItemWornDates,
+}))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: api.navigateToPath }))
 
 beforeEach(() => {
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
-const outfits = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, path: `/files/o${i + 1}.svg` }))
+const outfits = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, path: `/files/o${i + 1}.svg` }))
 
 describe('item-match', () => {
   it('asks for the outfits of the item, shows their count and opens one on a tap', async () => {
@@ -49,7 +57,12 @@ describe('use-date', () => {
     expect(api.fetchItemWornDates).toHaveBeenCalledWith({ item_id: 9 })
     expect(panel.text()).toContain('使用日期')
     expect(panel.text()).toContain('2天')
-    expect(panel.findAll('.use-date__card')[0].findAll('span').map((s) => s.text())).toEqual(['2024', '7', '3月'])
+    expect(
+      panel
+        .findAll('.use-date__card')[0]
+        .findAll('span')
+        .map((s) => s.text()),
+    ).toEqual(['2024', '7', '3月'])
   })
 
   it('a failed refresh keeps the last cards; an empty answer hides the panel', async () => {

@@ -6,7 +6,8 @@ const list = [
   { id: 1, path: '/files/a.svg', path_select: '/files/a-on.svg' },
   { id: 2, path: '/files/b.svg', path_select: '/files/b-on.svg' },
 ]
-const shown = (w: ReturnType<typeof mount>) => w.findAll('.category-icon__entry img').map((i) => i.attributes('src'))
+const shown = (w: ReturnType<typeof mount>) =>
+  w.findAll('.category-icon__entry img').map((i) => i.attributes('src'))
 
 describe('CategoryIcon', () => {
   it('starts open and draws the chosen icon highlighted; a tap chooses and reports, and it stays open', async () => {

@@ -10,14 +10,15 @@ vi.mock('@/utils/image', () => ({ previewImages: vi.fn(() => Promise.resolve()) 
 function mountBound(item: Partial<ItemRecord>) {
   const held = ref<Partial<ItemRecord>>({ ...item })
   const changes: number[] = []
-  const Host = defineComponent(() => () =>
-    h(ItemPicture, {
-      modelValue: held.value.wear_num,
-      'onUpdate:modelValue': (n: number) => (held.value.wear_num = n),
-      onChange: (n: number) => changes.push(n),
-      list: ['/files/a.svg', '/files/b.svg'],
-      itemData: held.value,
-    }),
+  const Host = defineComponent(
+    () => () =>
+      h(ItemPicture, {
+        modelValue: held.value.wear_num,
+        'onUpdate:modelValue': (n: number) => (held.value.wear_num = n),
+        onChange: (n: number) => changes.push(n),
+        list: ['/files/a.svg', '/files/b.svg'],
+        itemData: held.value,
+      }),
   )
   const wrapper = mount(Host)
   return { wrapper, held, changes }
@@ -30,7 +31,13 @@ async function openEditor(wrapper: ReturnType<typeof mount>) {
 
 describe('item-picture cost card', () => {
   it('is hidden until the badge is tapped, and shows the figures of the item', async () => {
-    const { wrapper } = mountBound({ price: '300.00', wear_num: 3, continue_day: 40, buying_at: '2025-01-02', frequency: 1 })
+    const { wrapper } = mountBound({
+      price: '300.00',
+      wear_num: 3,
+      continue_day: 40,
+      buying_at: '2025-01-02',
+      frequency: 1,
+    })
     expect(wrapper.find('[data-test="cpw-card"]').exists()).toBe(false)
     await wrapper.get('[data-test="cpw-badge"]').trigger('click')
     const card = wrapper.get('[data-test="cpw-card"]')
@@ -83,13 +90,16 @@ describe('item-picture wear count', () => {
     expect(changes).toEqual([3, 4, 3])
   })
 
-  it.each(['', '-2', '2.5', 'abc'])('typing %j reports no count, and leaving the field shows the count again', async (text) => {
-    const { wrapper, changes } = mountBound({ wear_num: 6 })
-    await openEditor(wrapper)
-    const input = wrapper.get('[data-test="wear-input"]')
-    await input.setValue(text)
-    expect(changes).toEqual([])
-    await input.trigger('blur')
-    expect((input.element as HTMLInputElement).value).toBe('6')
-  })
+  it.each(['', '-2', '2.5', 'abc'])(
+    'typing %j reports no count, and leaving the field shows the count again',
+    async (text) => {
+      const { wrapper, changes } = mountBound({ wear_num: 6 })
+      await openEditor(wrapper)
+      const input = wrapper.get('[data-test="wear-input"]')
+      await input.setValue(text)
+      expect(changes).toEqual([])
+      await input.trigger('blur')
+      expect((input.element as HTMLInputElement).value).toBe('6')
+    },
+  )
 })
