@@ -46,6 +46,8 @@ export const SOCIAL_PROFILE_WEB_URL: string = setting(
 export const FILING_NUMBER: string = setting('VITE_FILING_NUMBER', '示例ICP备00000000号')
 export const OPERATOR_NAME: string = setting('VITE_OPERATOR_NAME', '示例运营方')
 export const FILING_QUERY_URL: string = setting('VITE_FILING_QUERY_URL', 'https://beian.miit.gov.cn/')
+/** Where the agreements tell users to write. */
+export const CONTACT_EMAIL: string = setting('VITE_CONTACT_EMAIL', 'service@example.com')
 
 /** Storage key of the sign-in token. */
 export const TOKEN_STORAGE_KEY = 'token'

@@ -3,11 +3,10 @@
  * operator from the build's settings and say plainly what this app does and does not collect;
  * sections of the usual outline that describe services the app does not offer say so.
  */
-import { OPERATOR_NAME } from '@/platform/settings'
+import { CONTACT_EMAIL, OPERATOR_NAME } from '@/platform/settings'
 
 export const APP_NAME = 'Vestiq'
 /** Where questions about the documents go, until the settings carry their own address. */
-export const CONTACT_EMAIL = 'service@example.com'
 export const EFFECTIVE_DATE = '2025年1月1日'
 export const UPDATED_DATE = '2025年1月1日'
 
