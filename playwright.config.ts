@@ -58,7 +58,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    command: `npx vite build --mode e2e && npx vite preview --mode e2e --port ${PORT} --strictPort --host 127.0.0.1`,
+    // Each port builds into its own folder, so two runs side by side never serve each other's half-written build.
+    command: `npx vite build --mode e2e --outDir .e2e-dist/${PORT} --emptyOutDir && npx vite preview --mode e2e --outDir .e2e-dist/${PORT} --port ${PORT} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${PORT}/api/ping`,
     env: { VESTIQ_DEV_HANDLE: '1' },
     reuseExistingServer: !process.env.CI,

@@ -171,3 +171,27 @@ test.describe('sign-in panel', () => {
     expect(pages.map((p) => p.route)).toEqual(['/pages/my/my'])
   })
 })
+
+test.describe('sign-in through a provider', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandin(request)
+  })
+
+  test('WeChat sign-in takes a grant of the stand-in and signs a new WeChat user in; a cancel leaves the panel', async ({
+    page,
+    request,
+  }) => {
+    await openPanel(page)
+    await agree(page)
+    await page.evaluate(() => (window as any).__vestiqDev.wechat.setOutcome('cancel'))
+    await panel(page).locator('[data-test="login-wechat"]').click()
+    await expect(panel(page)).toBeVisible()
+
+    await page.evaluate(() => (window as any).__vestiqDev.wechat.setOutcome('succeed'))
+    await panel(page).locator('[data-test="login-wechat"]').click()
+    await expect(panel(page)).toHaveCount(0)
+    const account = await signedInAccount(page, request)
+    expect(account.nickname).toBe('微信用户')
+    await finish(page, 'signin-wechat')
+  })
+})
