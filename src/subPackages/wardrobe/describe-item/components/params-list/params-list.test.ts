@@ -130,15 +130,15 @@ describe('params-list: the brand block', () => {
 })
 
 describe('params-list: rename and delete', () => {
-  async function renameTo(text: string, enterEditMode = true) {
-    if (enterEditMode) await longPress(chip('通勤').element)
+  async function renameTo(text: string) {
+    await longPress(chip('通勤').element)
     await chip('通勤').find('.small-item__edit').trigger('click')
     await nextTick()
     await nextTick()
     const input = document.querySelector<HTMLInputElement>('.popup-edit-item__input')!
     expect(document.querySelector('.popup-base .sheet-header__title')?.textContent).toBe('修改通勤')
     // The name sheet takes the name when it changes; a second rename of one entry starts empty.
-    if (enterEditMode) expect(input.value).toBe('通勤')
+    if (!vi.mocked(updateStyle).mock.calls.length) expect(input.value).toBe('通勤')
     input.value = text
     input.dispatchEvent(new Event('input'))
     await nextTick()
@@ -162,8 +162,9 @@ describe('params-list: rename and delete', () => {
     await renameTo('上班')
     expect(updateStyle).toHaveBeenCalledWith(2, { name: '上班' })
     expect(wrapper!.emitted('refresh')).toEqual([[{ type: 'edit' }]])
+    expect(chip('通勤').classes()).not.toContain('small-item--editable')
     await new Promise((r) => setTimeout(r, 320))
-    await renameTo('上班2', false)
+    await renameTo('上班2')
     expect(wrapper!.emitted('refresh')).toHaveLength(1)
     expect(toasts()).toEqual([])
   })
