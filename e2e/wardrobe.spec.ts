@@ -103,7 +103,7 @@ test.describe('wardrobe tab', () => {
   })
 
   test('filters by colour and by season', async ({ page, request }) => {
-    // Give two items a colour, so that the colour filter has something to find.
+    // The seed gives two items the rose colour; give it to two more, so that the filter finds four.
     const [main] = await api<{ id: number }[]>(request, token, 'families/index')
     const groups = await api<{ field: string; lists: { id: number; name: string }[] }[]>(
       request,
@@ -111,9 +111,11 @@ test.describe('wardrobe tab', () => {
       `items/options?family_id=${main.id}`,
     )
     const rose = groups.find((g) => g.field === 'color_id')!.lists.find((c) => c.name === '#cf436d')!
-    const items = await api<{ id: number }[]>(request, token, `items/index?family_id=${main.id}&pageSize=100`)
-    const coloured = items.slice(0, 2).map((i) => i.id)
-    for (const id of coloured)
+    const items = await api<{ id: number; color_id: number }[]>(request, token, `items/index?family_id=${main.id}&pageSize=100`)
+    const changed = items.filter((i) => i.color_id !== rose.id).slice(0, 2).map((i) => i.id)
+    const coloured = [...changed, ...items.filter((i) => i.color_id === rose.id).map((i) => i.id)]
+    expect(coloured).toHaveLength(4)
+    for (const id of changed)
       await request.put(`/api/items/${id}`, { headers: { Authorization: token }, data: { color_id: rose.id } })
 
     await openWardrobe(page, token)
@@ -135,7 +137,7 @@ test.describe('wardrobe tab', () => {
     expect(query.get('include')).toBe('categories.items')
     expect(query.has('season_ids')).toBe(false)
     await expect(sheet).toBeHidden()
-    await expect(blockItems(page)).toHaveCount(2)
+    await expect(blockItems(page)).toHaveCount(4)
     await expect(topPage(page).locator('.wardrobe-category__item').first()).toHaveAttribute(
       'data-item-id',
       String(Math.min(...coloured)),

@@ -22,6 +22,9 @@ import { testingRoutes } from './routes/testing'
 import { attributeRoutes } from './routes/attributes'
 import { categoryRoutes, itemPieceRoutes, itemRoutes, typeRoutes } from './routes/items'
 import { pipelineRoutes } from './routes/pipeline'
+import { feedRoutes } from './routes/feed'
+import { accountRoutes } from './routes/account'
+import { messageRoutes } from './routes/messages'
 
 export const app = new Hono<StandinEnv>()
 
@@ -42,6 +45,9 @@ app.route('/api/categories', categoryRoutes)
 app.route('/api/items', itemRoutes)
 app.route('/api/item_pieces', itemPieceRoutes)
 app.route('/api', pipelineRoutes)
+app.route('/api', feedRoutes)
+app.route('/api', accountRoutes)
+app.route('/api', messageRoutes)
 app.route('/files', fileRoutes)
 app.route('/__standin', testingRoutes)
 

@@ -24,7 +24,10 @@ describe('delete and restore of an item', () => {
     const id = await firstItemId()
     await call('PUT', `/api/items/${id}`, { token, json: { remark: '留着' } })
     expect((await post('/api/items/batch_delete', { ids: [id] }, token)).body.code).toBe(200)
-    expect((await get(`/api/items/${id}`, token)).status).toBe(400)
+    // Gone from the lists, still readable by the page that restores it.
+    const listed = await get('/api/items/index?pageSize=100', token)
+    expect(listed.body.data.map((i: { id: number }) => i.id)).not.toContain(id)
+    expect((await get(`/api/items/${id}`, token)).body.data).toMatchObject({ id, remark: '留着' })
 
     const restored = await post('/api/items/restore', { item_id: id }, token)
     expect(restored.body.code).toBe(200)
@@ -46,7 +49,8 @@ describe('delete and restore of an item', () => {
     await post('/api/items/batch_delete', { ids: [id] }, token)
     const other = await signInOther()
     expect((await post('/api/items/restore', { item_id: id }, other)).status).toBe(400)
-    expect((await get(`/api/items/${id}`, token)).status).toBe(400)
+    const listed = await get('/api/items/index?pageSize=100', token)
+    expect(listed.body.data.map((i: { id: number }) => i.id)).not.toContain(id)
   })
 })
 

@@ -131,6 +131,30 @@ describe('items', () => {
     expect((await get(`/api/categories/index?type_id=${types[0].id}`, other)).status).toBe(400)
   })
 
+  it('moves the items of a deleted category, and of a deleted type, to "未分类"', async () => {
+    const types = (await tree()).body.data
+    const shirts = types[0].categories[1]
+    expect(shirts.items).toHaveLength(2)
+    await post('/api/categories/batch_delete', { ids: [shirts.id] }, token)
+    let after = (await tree()).body.data
+    let unsorted = after.find((t: any) => t.name === '未分类')
+    expect(unsorted.categories[0].items.map((i: any) => i.id)).toEqual(shirts.items.map((i: any) => i.id))
+    await post('/api/types/batch_delete', { ids: [unsorted.id] }, token)
+    after = (await tree()).body.data
+    unsorted = after.find((t: any) => t.name === '未分类')
+    expect(unsorted.id).not.toBe(types[0].id)
+    expect(unsorted.categories[0].items).toHaveLength(2)
+    expect(countItems(after)).toBe(15)
+  })
+
+  it('still reads a deleted item for its restore, and takes a price typed up to the point', async () => {
+    const id = (await tree()).body.data[0].categories[0].items[0].id
+    await call('PUT', `/api/items/${id}`, { token, json: { price: '12.' } })
+    await post('/api/items/batch_delete', { ids: [id] }, token)
+    expect(countItems((await tree()).body.data)).toBe(14)
+    expect((await get(`/api/items/${id}`, token)).body.data.price).toBe('12.00')
+  })
+
   it('refuses a duplicate category name with 422', async () => {
     const types = (await tree()).body.data
     const answer = await post('/api/categories/store', { type_id: types[0].id, name: types[0].categories[0].name }, token)

@@ -49,11 +49,35 @@ function ownFamilyIds(account: Account): number[] {
   return familiesOf(db, account).map((f) => f.id)
 }
 
-function ownItem(account: Account, raw: unknown): ItemRow {
+/** One of the account's items; a deleted one only where it may be read (to restore it). */
+function ownItem(account: Account, raw: unknown, options: { deleted?: boolean } = {}): ItemRow {
   const id = toId(raw)
   const item = id === undefined ? undefined : db.items.get(id)
-  if (!item || item.deleted_at || !ownFamilyIds(account).includes(item.family_id)) badInput('单品不存在')
+  if (!item || (item.deleted_at && !options.deleted) || !ownFamilyIds(account).includes(item.family_id))
+    badInput('单品不存在')
   return item
+}
+
+const UNSORTED = '未分类'
+
+/** The "未分类" category of a wardrobe, made on first need, where items of deleted categories go. */
+function unsortedCategory(familyId: number, avoidTypeIds: number[] = []): { typeId: number; categoryId: number } {
+  let type = db.types.find((t) => t.family_id === familyId && t.name === UNSORTED && !avoidTypeIds.includes(t.id))
+  if (!type) {
+    const sort = Math.max(0, ...db.types.filter((t) => t.family_id === familyId).map((t) => t.sort)) + 1
+    type = db.types.insert({ family_id: familyId, name: UNSORTED, path: seedPicturePath('type-bag'), sort })
+  }
+  let category = db.categories.find((c) => c.type_id === type.id && c.name === UNSORTED)
+  if (!category) category = db.categories.insert({ family_id: familyId, type_id: type.id, name: UNSORTED, path: '', sort: 1 })
+  return { typeId: type.id, categoryId: category.id }
+}
+
+function moveToUnsorted(items: ItemRow[], avoidTypeIds: number[] = []): void {
+  for (const item of items) {
+    const target = unsortedCategory(item.family_id, avoidTypeIds)
+    item.type_id = target.typeId
+    item.category_id = target.categoryId
+  }
 }
 
 function query(c: Context<StandinEnv>): Record<string, string> {
@@ -81,7 +105,8 @@ const ID_FIELDS = [
 ] as const
 const STATUSES = [1, 3, 0, 2]
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-const PRICE = /^\d{1,9}(\.\d{1,2})?$/
+// "12." is what a number keyboard leaves when the user stops after the point.
+const PRICE = /^\d{1,9}(\.\d{0,2})?$/
 
 function zeroOrId(value: unknown, key: string): number {
   if (value === 0 || value === '0' || value === '' || value === null) return 0
@@ -307,6 +332,8 @@ typeRoutes.post('/batch_delete', async (c) => {
   const categoryIds = db.categories.filter((cat) => ids.includes(cat.type_id)).map((cat) => cat.id)
   db.types.remove((t) => ids.includes(t.id))
   db.categories.remove((cat) => categoryIds.includes(cat.id))
+  // The items of a deleted type move to "未分类" (a fresh one when that very type was deleted).
+  moveToUnsorted(db.items.filter((i) => ids.includes(i.type_id)), ids)
   return ok(c, null)
 })
 
@@ -387,6 +414,7 @@ categoryRoutes.post('/batch_delete', async (c) => {
   const ids = idListField(await readBody(c))
   ids.forEach((id) => ownCategory(account, id))
   db.categories.remove((cat) => ids.includes(cat.id))
+  moveToUnsorted(db.items.filter((i) => ids.includes(i.category_id)))
   return ok(c, null)
 })
 
@@ -500,7 +528,8 @@ itemRoutes.get('/calendar', (c) => {
 })
 
 itemRoutes.get('/:id', (c) => {
-  const item = ownItem(c.get('account'), c.req.param('id'))
+  // A deleted item is still read by the page that restores it.
+  const item = ownItem(c.get('account'), c.req.param('id'), { deleted: true })
   return ok(c, record(item, query(c).include ?? ''))
 })
 

@@ -1,5 +1,5 @@
 import type { Db, Family } from '../db'
-import { garmentPicturePath, seedPicturePath, type GarmentKind, type PaletteName } from '../pictures'
+import { PALETTE, garmentPicturePath, seedPicturePath, type GarmentKind, type PaletteName } from '../pictures'
 import { DEMO_ACCOUNT } from '../seed-accounts'
 import { timestamp } from '../time'
 
@@ -62,22 +62,29 @@ const SECOND_ITEMS: SeedItem[] = [
   ['下装', '裤子', 'trousers', 'cream', '159.00', 1, [1, 3], 1, '2025-04-01'],
 ]
 
+/** The entry of a wardrobe dictionary by name, or the n-th one (0 when the wardrobe has none). */
+function entryId(db: Db, table: 'colors' | 'brands' | 'styles' | 'patterns' | 'materials' | 'places', family: Family, pick: string | number): number {
+  const rows = db[table].filter((r) => r.family_id === family.id)
+  if (typeof pick === 'string') return rows.find((r) => r.name.toLowerCase() === pick.toLowerCase())?.id ?? 0
+  return rows.length ? rows[pick % rows.length].id : 0
+}
+
 function insertItems(db: Db, family: Family, rows: SeedItem[]): void {
-  for (const [typeName, catName, kind, colour, price, wear, seasons, status, bought] of rows) {
+  rows.forEach(([typeName, catName, kind, colour, price, wear, seasons, status, bought], n) => {
     const type = db.types.find((t) => t.family_id === family.id && t.name === typeName)
     const category = type && db.categories.find((c) => c.type_id === type.id && c.name === catName)
-    if (!type || !category) continue
+    if (!type || !category) return
     db.items.insert({
       family_id: family.id,
       type_id: type.id,
       category_id: category.id,
-      color_id: 0,
-      brand_id: 0,
-      pattern_id: 0,
-      material_id: 0,
+      color_id: entryId(db, 'colors', family, PALETTE[colour]),
+      brand_id: entryId(db, 'brands', family, n),
+      pattern_id: entryId(db, 'patterns', family, n),
+      material_id: entryId(db, 'materials', family, n),
       item_size_id: 0,
-      style_id: 0,
-      place_id: 0,
+      style_id: entryId(db, 'styles', family, n),
+      place_id: entryId(db, 'places', family, n),
       price,
       path: garmentPicturePath(kind, colour),
       season_ids: seasons,
@@ -90,7 +97,7 @@ function insertItems(db: Db, family: Family, rows: SeedItem[]): void {
       created_at: timestamp(),
       deleted_at: null,
     })
-  }
+  })
 }
 
 export function seedItems(db: Db): void {

@@ -4,10 +4,11 @@
  * DOMPurify reads names through that getter, so under happy-dom it would take every element for
  * an unknown one. This makes the base getter answer like a browser's.
  */
-const base = Node.prototype
-const own = Object.getOwnPropertyDescriptor(base, 'nodeName')
+// Files that run in the node environment have no DOM at all.
+const base = typeof Node === 'undefined' ? undefined : Node.prototype
+const own = base && Object.getOwnPropertyDescriptor(base, 'nodeName')
 
-if (own?.get && !(own.get as { browserLike?: boolean }).browserLike) {
+if (base && own?.get && !(own.get as { browserLike?: boolean }).browserLike) {
   const get = function (this: Node): string {
     for (let p = Object.getPrototypeOf(this); p && p !== base; p = Object.getPrototypeOf(p)) {
       const d = Object.getOwnPropertyDescriptor(p, 'nodeName')
