@@ -67,13 +67,13 @@ export const ROUTES: readonly RouteRecord[] = [
   // subPackages/personal
   route({ path: '/subPackages/personal/personal' }),
   route({ path: '/subPackages/personal/personal-avatar/personal-avatar', load: () => import('@/subPackages/personal/personal-avatar/personal-avatar.vue') }),
-  route({ path: '/subPackages/personal/password/password' }),
+  route({ path: '/subPackages/personal/password/password', load: () => import('@/subPackages/personal/password/password.vue') }),
   route({ path: '/subPackages/personal/help-list/help-list' }),
   route({ path: '/subPackages/personal/help-detail/help-detail' }),
-  route({ path: '/subPackages/personal/phone/phone' }),
+  route({ path: '/subPackages/personal/phone/phone', load: () => import('@/subPackages/personal/phone/phone.vue') }),
   route({ path: '/subPackages/personal/record/record' }),
   route({ path: '/subPackages/personal/collect/collect' }),
-  route({ path: '/subPackages/personal/off/off' }),
+  route({ path: '/subPackages/personal/off/off', load: () => import('@/subPackages/personal/off/off.vue') }),
 
   // subPackages/agreement: the only pages with the plain native bar
   route({ path: '/subPackages/agreement/privacy/privacy', nativeBar: { title: 'Vestiq APP 用户隐私协议' }, load: () => import('@/subPackages/agreement/privacy/privacy.vue') }),
