@@ -33,8 +33,7 @@ async function openForm(page: Page, request: APIRequestContext, token: string): 
   await openApp(page, '/pages/wardrobe/wardrobe')
   await signIn(page)
   await page.evaluate(() => {
-    const pinia = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$pinia
-    pinia._s.get('wardrobe').editType = 'edit'
+    ;(window as any).__vestiqStores.wardrobe.editType = 'edit'
   })
   await shell(page, 'navigateTo', `${FORM}?id=${item.id}`)
   await expect(topPage(page)).toHaveAttribute('data-route', FORM)
@@ -54,9 +53,6 @@ const toast = (page: Page) => page.locator('.vestiq-toast:visible').last()
 const saveIcon = (page: Page) => page.locator('.sheet-header__save:visible').last()
 
 test.describe('attribute dictionaries', () => {
-  // The editors are built; the item form that hosts them comes with its own issue.
-  test.fixme(true, 'the item form (describe-item) that hosts these editors is not built yet')
-
   test.beforeEach(async ({ request }) => resetStandin(request))
 
   test('a brand is added, renamed, refused as a duplicate and deleted', async ({ page, request }) => {
@@ -89,7 +85,7 @@ test.describe('attribute dictionaries', () => {
     await longPress(page, chip('晨光'))
     await chip('晨光').locator('.small-item__delete').click()
     await expect(page.getByText('确认删除晨光吗？')).toBeVisible()
-    await page.getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '删除' }).click()
     await expect(chip('晨光')).toHaveCount(0)
     expect((await serviceList(request, token, 'brands/index')).map((b) => b.name)).not.toContain('晨光')
     await finish(page, 'dictionaries-brand')

@@ -98,7 +98,8 @@ test.describe('item detail', () => {
     await expect(page.getByText('确认删除该单品全部信息吗？')).toBeVisible()
     await page.locator('.van-dialog__confirm').click()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/home/home')
-    expect((await api(request, session, `items/${item.id}`)).status).toBe(400)
+    const listed = await api(request, session, 'items/index?pageSize=100')
+    expect(listed.body.data.map((i: { id: number }) => i.id)).not.toContain(item.id)
 
     // Restore, as the recently deleted list opens it.
     await shell(page, 'navigateTo', `${ITEM_DETAIL}?id=${item.id}&recover=true`)

@@ -9,6 +9,7 @@ import './api/config'
 import App from './App.vue'
 import { useUserStore } from './stores/user'
 import { useFamilyStore } from './stores/family'
+import { useWardrobeStore } from './stores/wardrobe'
 import { PAGES_CONFIG } from './pages.config'
 import { registerRoutes } from './platform/routes'
 import { installPlatformCss } from './platform/system'
@@ -38,5 +39,6 @@ if (__DEV_HANDLE__) {
   ;(window as unknown as Record<string, unknown>).__vestiqStores = {
     user: useUserStore(pinia),
     family: useFamilyStore(pinia),
+    wardrobe: useWardrobeStore(pinia),
   }
 }
