@@ -65,7 +65,7 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/message/message-detail/message-detail' }),
 
   // subPackages/personal
-  route({ path: '/subPackages/personal/personal' }),
+  route({ path: '/subPackages/personal/personal', load: () => import('@/subPackages/personal/personal.vue') }),
   route({ path: '/subPackages/personal/personal-avatar/personal-avatar', load: () => import('@/subPackages/personal/personal-avatar/personal-avatar.vue') }),
   route({ path: '/subPackages/personal/password/password', load: () => import('@/subPackages/personal/password/password.vue') }),
   route({ path: '/subPackages/personal/help-list/help-list' }),

@@ -1,0 +1,57 @@
+import { ref } from 'vue'
+import { bindThirdPartyAccount } from '@/api/user'
+import { showToast } from '@/platform/feedback'
+import { appleAuth, wechatAuth } from '@/platform/standins'
+import { useUserStore } from '@/stores/user'
+import { failureCode, failureMessage } from '@/utils/failure'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger('subPackages/personal/binding')
+
+export type ThirdPartyType = 'wechat' | 'apple'
+
+const FLAG = { wechat: 'is_weixin', apple: 'is_apple' } as const
+export const BOUND_TEXT: Record<ThirdPartyType, string> = {
+  wechat: '微信绑定成功',
+  apple: 'Apple ID绑定成功',
+}
+
+/** The provider's one-time proof: WeChat's authorisation code, Apple's identity token. */
+async function providerCode(type: ThirdPartyType): Promise<string> {
+  if (type === 'wechat') return (await wechatAuth.authorize()).code
+  return (await appleAuth.signIn())?.identityToken ?? ''
+}
+
+/** Binds a WeChat account or an Apple ID to the signed-in account, unless one is bound. */
+export function useBinding() {
+  const user = useUserStore()
+  const busy = ref<ThirdPartyType | null>(null)
+
+  async function bind(type: ThirdPartyType): Promise<void> {
+    if (busy.value || !user.userInfo || user.userInfo[FLAG[type]]) return
+    busy.value = type
+    try {
+      let code: string
+      try {
+        code = await providerCode(type)
+      } catch (e) {
+        log.warn('授权未完成', type, failureCode(e) ?? '')
+        return
+      }
+      try {
+        await bindThirdPartyAccount({ type, code })
+      } catch (e) {
+        log.error('绑定失败', type, failureCode(e) ?? '')
+        const message = failureMessage(e, '')
+        if (message) showToast({ title: message, icon: 'none' })
+        return
+      }
+      if (user.userInfo) user.userInfo[FLAG[type]] = true
+      showToast({ title: BOUND_TEXT[type], icon: 'none' })
+    } finally {
+      busy.value = null
+    }
+  }
+
+  return { busy, bind }
+}
