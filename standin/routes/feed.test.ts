@@ -71,7 +71,9 @@ describe('feed reading', () => {
     const third = (await get('/api/articles/search?page=3&pageSize=10&keyword=&mark=')).body
     expect(third.data).toHaveLength(2)
 
-    const hits = (await get(`/api/articles/search?page=1&pageSize=10&keyword=${encodeURIComponent('衬衫')}&mark=`)).body
+    const hits = (
+      await get(`/api/articles/search?page=1&pageSize=10&keyword=${encodeURIComponent('衬衫')}&mark=`)
+    ).body
     expect(hits.data.map((a: any) => a.title)).toEqual(['白衬衫的十种搭配'])
     // Pattern characters match nothing instead of everything.
     expect((await get('/api/articles/search?page=1&pageSize=10&keyword=.*&mark=')).body.total).toBe(0)
@@ -119,7 +121,9 @@ describe('collect toggle', () => {
     const other = await signInOther()
     const id = idOf('hot')
     const before = feed.articles.get(id)!.collect_count
-    expect(data(await post('/api/user_collects/store_or_cancel', { type: 0, target_id: id }, token))).toEqual({ is_collect: true })
+    expect(data(await post('/api/user_collects/store_or_cancel', { type: 0, target_id: id }, token))).toEqual(
+      { is_collect: true },
+    )
     expect(data(await get(`/api/articles/${id}`, token)).is_collect).toBe(true)
     expect(data(await get(`/api/articles/${id}`, other)).is_collect).toBe(false)
     expect(feed.articles.get(id)!.collect_count).toBe(before + 1)
@@ -131,14 +135,23 @@ describe('collect toggle', () => {
     const signedOut = await post('/api/user_collects/store_or_cancel', { type: 0, target_id: 1 })
     expect([signedOut.status, signedOut.body.code]).toEqual([200, 401])
     const token = await signIn()
-    expect((await post('/api/user_collects/store_or_cancel', { type: 0, target_id: 999 }, token)).status).toBe(400)
-    expect((await post('/api/user_collects/store_or_cancel', { type: 5, target_id: 1 }, token)).status).toBe(400)
+    expect(
+      (await post('/api/user_collects/store_or_cancel', { type: 0, target_id: 999 }, token)).status,
+    ).toBe(400)
+    expect((await post('/api/user_collects/store_or_cancel', { type: 5, target_id: 1 }, token)).status).toBe(
+      400,
+    )
   })
 })
 
 describe('comments', () => {
   const list = async (articleId: number, token?: string) =>
-    data(await get(`/api/comments/index?target_id=${articleId}&parent_id=0&include=user,formUser,subComments,target&pageSize=100`, token))
+    data(
+      await get(
+        `/api/comments/index?target_id=${articleId}&parent_id=0&include=user,formUser,subComments,target&pageSize=100`,
+        token,
+      ),
+    )
 
   it('lists first-level comments newest first with their replies in order', async () => {
     const thread = await list(idOf('new'))
@@ -154,7 +167,11 @@ describe('comments', () => {
     const token = await signIn()
     const articleId = idOf('new')
     const reply = feed.comments.find((c) => c.content === '可以试试配白色运动鞋')!
-    const answer = await post('/api/comments/store', { content: '好主意', target_id: articleId, parent_id: reply.id }, token)
+    const answer = await post(
+      '/api/comments/store',
+      { content: '好主意', target_id: articleId, parent_id: reply.id },
+      token,
+    )
     expect(data(answer).form_user.nickname).toBe('阿树')
     const thread = await list(articleId)
     expect(thread[1].sub_comments.at(-1).content).toBe('好主意')
@@ -175,7 +192,11 @@ describe('comments', () => {
   it('refuses a parent comment of another article', async () => {
     const token = await signIn()
     const onFirst = feed.comments.rows[0]
-    const answer = await post('/api/comments/store', { content: '好', target_id: idOf('hot'), parent_id: onFirst.id }, token)
+    const answer = await post(
+      '/api/comments/store',
+      { content: '好', target_id: idOf('hot'), parent_id: onFirst.id },
+      token,
+    )
     expect(answer.status).toBe(400)
   })
 

@@ -82,7 +82,8 @@ const byNewest = (a: ArticleRow, b: ArticleRow) => b.created_at.localeCompare(a.
 function articlesOfMark(mark: string): ArticleRow[] {
   const all = feed.articles.filter((a) => a.status === 1)
   if (mark === '') return all.filter((a) => a.mark !== 'help')
-  if ((CONTENT_MARKS as readonly string[]).includes(mark) || mark === 'help') return all.filter((a) => a.mark === mark)
+  if ((CONTENT_MARKS as readonly string[]).includes(mark) || mark === 'help')
+    return all.filter((a) => a.mark === mark)
   const category = feed.articleTypes.find((t) => t.home && t.mark === mark)
   return category ? all.filter((a) => a.home_type_ids.includes(category.id)) : []
 }
@@ -141,11 +142,11 @@ feedRoutes.get('/banners/:id', (c) => {
 
 feedRoutes.get('/article_types/index', (c) => {
   const mark = textQuery(c, 'mark')
-  const rows = mark === 'homeType' ? feed.articleTypes.filter((t) => t.home) : feed.articleTypes.filter((t) => t.mark === mark)
-  return ok(
-    c,
-    rows.sort((a, b) => a.sort - b.sort || a.id - b.id).map(publicType),
-  )
+  const rows =
+    mark === 'homeType'
+      ? feed.articleTypes.filter((t) => t.home)
+      : feed.articleTypes.filter((t) => t.mark === mark)
+  return ok(c, rows.sort((a, b) => a.sort - b.sort || a.id - b.id).map(publicType))
 })
 
 feedRoutes.get('/article_types/:mark', (c) => {
@@ -289,7 +290,9 @@ feedRoutes.get('/comments/index', (c) => {
   const parent = c.req.query('parent_id') ?? '0'
   if (parent !== '0') badInput('parent_id 无效')
   const paging = pageQuery(c) ?? { page: 1, pageSize: 10 }
-  const blocked = new Set(account ? feed.blocks.filter((b) => b.user_id === account.id).map((b) => b.comment_id) : [])
+  const blocked = new Set(
+    account ? feed.blocks.filter((b) => b.user_id === account.id).map((b) => b.comment_id) : [],
+  )
   const all = feed.comments.filter((r) => r.article_id === article.id)
   const firsts = all
     .filter((r) => r.parent_id === 0 && !blocked.has(r.id))

@@ -15,7 +15,13 @@ import { timestamp } from '../time'
 export type ContentMark = 'new' | 'hot' | 'magazine' | 'classroom' | 'help'
 
 /** The content type behind each mark (the app picks its home cache by it). */
-export const TYPE_ID_OF_MARK: Record<ContentMark, number> = { new: 2, hot: 3, magazine: 4, classroom: 5, help: 6 }
+export const TYPE_ID_OF_MARK: Record<ContentMark, number> = {
+  new: 2,
+  hot: 3,
+  magazine: 4,
+  classroom: 5,
+  help: 6,
+}
 export const TYPE_NAME: Record<number, string> = { 2: '资讯', 3: '专题', 4: '杂志', 5: '小课堂', 6: '帮助' }
 
 export interface ArticleTypeRow {
@@ -135,7 +141,14 @@ export const feed = {
 const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 /** A flat poster: a two-colour ground, soft discs, a hanger and, when given, a line of text. */
-export function posterSvg(o: { w: number; h: number; from: string; to: string; text?: string; seed: number }): string {
+export function posterSvg(o: {
+  w: number
+  h: number
+  from: string
+  to: string
+  text?: string
+  seed: number
+}): string {
   const { w, h } = o
   const r = Math.min(w, h)
   const discs = [0, 1, 2]
@@ -333,20 +346,115 @@ function seedArticles(): SeedArticle[] {
       created: ago(2, 2),
     },
     // magazines (type 1) and albums (type 2)
-    { mark: 'magazine', type: 1, title: '春日衣橱特刊', description: '本月杂志', label: '杂志', created: monthsAgo(0), pieces: 8 },
-    { mark: 'magazine', type: 2, title: '街头风格画册', description: '街拍精选', label: '画册', created: monthsAgo(0, 2), pieces: 8 },
-    { mark: 'magazine', type: 1, title: '配色研究所', description: '色彩专刊', created: monthsAgo(0, 1), pieces: 6 },
-    { mark: 'magazine', type: 2, title: '冬日暖色画册', description: '温暖的颜色', created: monthsAgo(1), pieces: 7 },
-    { mark: 'magazine', type: 1, title: '大衣专刊', description: '一件大衣的多种可能', created: monthsAgo(1, 5), pieces: 5 },
-    { mark: 'magazine', type: 2, title: '秋季森系画册', description: '自然的配色', created: monthsAgo(2), pieces: 0 },
-    { mark: 'magazine', type: 1, title: '针织物语', description: '毛衣的季节', created: monthsAgo(2, 3), pieces: 4 },
+    {
+      mark: 'magazine',
+      type: 1,
+      title: '春日衣橱特刊',
+      description: '本月杂志',
+      label: '杂志',
+      created: monthsAgo(0),
+      pieces: 8,
+    },
+    {
+      mark: 'magazine',
+      type: 2,
+      title: '街头风格画册',
+      description: '街拍精选',
+      label: '画册',
+      created: monthsAgo(0, 2),
+      pieces: 8,
+    },
+    {
+      mark: 'magazine',
+      type: 1,
+      title: '配色研究所',
+      description: '色彩专刊',
+      created: monthsAgo(0, 1),
+      pieces: 6,
+    },
+    {
+      mark: 'magazine',
+      type: 2,
+      title: '冬日暖色画册',
+      description: '温暖的颜色',
+      created: monthsAgo(1),
+      pieces: 7,
+    },
+    {
+      mark: 'magazine',
+      type: 1,
+      title: '大衣专刊',
+      description: '一件大衣的多种可能',
+      created: monthsAgo(1, 5),
+      pieces: 5,
+    },
+    {
+      mark: 'magazine',
+      type: 2,
+      title: '秋季森系画册',
+      description: '自然的配色',
+      created: monthsAgo(2),
+      pieces: 0,
+    },
+    {
+      mark: 'magazine',
+      type: 1,
+      title: '针织物语',
+      description: '毛衣的季节',
+      created: monthsAgo(2, 3),
+      pieces: 4,
+    },
     // lessons
-    { mark: 'classroom', title: '认识面料：棉、麻与丝', description: '摸得到的品质', label: '入门', views: 520, collects: 45, created: ago(0, 5) },
-    { mark: 'classroom', title: '如何判断衣服是否合身', description: '肩线、袖长与腰线', views: 430, collects: 61, created: ago(1, 4) },
-    { mark: 'classroom', title: '颜色搭配的基础法则', description: '同色系与对比色', views: 610, collects: 12, created: ago(2, 1) },
-    { mark: 'classroom', title: '羊毛衫的洗护方法', description: '不缩水不起球', views: 300, collects: 80, created: ago(3) },
-    { mark: 'classroom', title: '一件西装外套的五种场合', description: '从会议室到周末', views: 720, collects: 0, created: ago(4) },
-    { mark: 'classroom', title: '配饰的点睛作用', description: '围巾、帽子和包', label: '进阶', views: 260, collects: 25, created: ago(5) },
+    {
+      mark: 'classroom',
+      title: '认识面料：棉、麻与丝',
+      description: '摸得到的品质',
+      label: '入门',
+      views: 520,
+      collects: 45,
+      created: ago(0, 5),
+    },
+    {
+      mark: 'classroom',
+      title: '如何判断衣服是否合身',
+      description: '肩线、袖长与腰线',
+      views: 430,
+      collects: 61,
+      created: ago(1, 4),
+    },
+    {
+      mark: 'classroom',
+      title: '颜色搭配的基础法则',
+      description: '同色系与对比色',
+      views: 610,
+      collects: 12,
+      created: ago(2, 1),
+    },
+    {
+      mark: 'classroom',
+      title: '羊毛衫的洗护方法',
+      description: '不缩水不起球',
+      views: 300,
+      collects: 80,
+      created: ago(3),
+    },
+    {
+      mark: 'classroom',
+      title: '一件西装外套的五种场合',
+      description: '从会议室到周末',
+      views: 720,
+      collects: 0,
+      created: ago(4),
+    },
+    {
+      mark: 'classroom',
+      title: '配饰的点睛作用',
+      description: '围巾、帽子和包',
+      label: '进阶',
+      views: 260,
+      collects: 25,
+      created: ago(5),
+    },
     // help pages (the help centre's)
     { mark: 'help', title: '如何添加单品', description: '拍照或从相册选择', created: ago(10) },
     { mark: 'help', title: '如何创建搭配', description: '在画布上组合单品', created: ago(11) },
@@ -372,14 +480,14 @@ function iconSvg(color: string): string {
 
 function body(a: SeedArticle): string {
   if (a.content) return a.content
-  if (a.mark === 'help') return paragraphs(`${a.title}：${a.description}。`, '在对应页面点击右上角的按钮即可开始。')
+  if (a.mark === 'help')
+    return paragraphs(`${a.title}：${a.description}。`, '在对应页面点击右上角的按钮即可开始。')
   return (
     paragraphs(`${a.description}。`, '好的穿搭从了解自己开始：身材、生活方式和喜欢的颜色。') +
     '<h3>要点</h3><ul><li>先确定一件主角单品</li><li>其余单品做减法</li><li>用配饰补足细节</li></ul>' +
     paragraphs('<strong>小提示：</strong>把常穿的搭配记录下来，下次出门就不用再想。')
   )
 }
-
 
 export function seedFeed(): void {
   for (const table of Object.values(feed)) table.clear()
@@ -428,9 +536,16 @@ export function seedFeed(): void {
   seedArticles().forEach((a, i) => {
     const n = i + 1
     const size =
-      a.mark === 'new' ? [670, 780] : a.mark === 'magazine' ? [310, 408] : a.mark === 'classroom' ? [320, 320] : [248, 248]
+      a.mark === 'new'
+        ? [670, 780]
+        : a.mark === 'magazine'
+          ? [310, 408]
+          : a.mark === 'classroom'
+            ? [320, 320]
+            : [248, 248]
     const cover = a.noCover || a.mark === 'help' ? '' : picture(`cover-${n}`, size[0], size[1])
-    const hero = a.mark === 'help' ? '' : picture(`hero-${n}`, 750, 520, a.mark === 'magazine' ? a.title : undefined)
+    const hero =
+      a.mark === 'help' ? '' : picture(`hero-${n}`, 750, 520, a.mark === 'magazine' ? a.title : undefined)
     const row = feed.articles.insert({
       mark: a.mark,
       title: a.title,
@@ -473,7 +588,7 @@ export function seedFeed(): void {
     { type: 2, name: '新用户专享福利', label_name: '', title: '', content: '' },
     { type: 3, name: '衣橱换季整理清单', label_name: '推荐', title: '', content: '' },
   ]
-  banners.forEach((b, i) => feed.banners.insert({ ...b, path: picture(`banner-${i + 1}`, 670, 320, b.name) }))
+  banners.forEach((b, i) => feed.banners.insert({ ...b, path: picture(`banner-${i + 1}`, 670, 320) }))
 
   // A conversation on the first news article, with a reply and a reply to that reply.
   const demo = db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)
