@@ -1,10 +1,7 @@
 import { apiClient, pathOf } from './config'
+import type { AttributeEntry } from '@/types/attributes'
 
-/** One entry of a wardrobe's dictionary. */
-export interface AttributeEntry {
-  id: number
-  name: string
-}
+export type { AttributeEntry }
 
 /** The four calls each plain dictionary (places, patterns, materials) has. */
 export function dictionaryCalls(resource: string) {
