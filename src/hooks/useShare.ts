@@ -1,0 +1,81 @@
+/**
+ * Sharing a content page: the page is handed to the phone's share service as a link to the
+ * service's web edition of the same route, or that link is put on the clipboard.
+ */
+import { setClipboardData } from '@/platform/device'
+import { showToast } from '@/platform/feedback'
+import { SERVICE_ORIGIN } from '@/platform/settings'
+import { share as shareService, type ShareProvider } from '@/platform/standins'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger('hooks/useShare')
+
+export const shareTypeMap = {
+  weChat: { provider: 'weixin', scene: 'WXSceneSession' },
+  weLine: { provider: 'weixin', scene: 'WXSceneTimeline' },
+  QQChat: { provider: 'qq' },
+  sinaweibo: { provider: 'sinaweibo' },
+} as const satisfies Record<string, { provider: ShareProvider; scene?: string }>
+
+export type ShareTypeKey = keyof typeof shareTypeMap
+
+export interface ShareOptions {
+  provider: ShareProvider
+  /** 0: a web page with link, title, summary and picture. */
+  type?: number
+  title?: string
+  summary?: string
+  imageUrl?: string
+  /** The shared page's route with its query, no leading slash. */
+  href?: string
+  /** WeChat only. */
+  scene?: string
+}
+
+/** The web edition's address of a route: the service origin, "/h5/#/", the route. */
+export function webLink(route: string): string {
+  return `${SERVICE_ORIGIN}/h5/#/${route}`
+}
+
+/** Puts a text on the clipboard with a toast either way; a blank text is refused. */
+export async function copyToClipboard(
+  text: string,
+  success = '复制成功',
+  failure = '复制失败',
+): Promise<void> {
+  if (typeof text !== 'string' || text.trim() === '') {
+    showToast({ title: '复制内容不能为空', icon: 'none' })
+    throw new Error('复制内容不能为空')
+  }
+  try {
+    await setClipboardData(text)
+  } catch (e) {
+    showToast({ title: failure, icon: 'none' })
+    throw e
+  }
+  showToast({ title: success, icon: 'none' })
+}
+
+export function useShare() {
+  async function share(o: ShareOptions): Promise<void> {
+    try {
+      await shareService.shareWeb({
+        provider: o.provider,
+        scene: o.scene,
+        title: o.title ?? '',
+        summary: o.summary ?? '',
+        imageUrl: o.imageUrl ?? '',
+        href: o.href ? webLink(o.href) : '',
+      })
+    } catch (e) {
+      log.warn('分享失败', o.provider)
+      showToast({ title: '分享失败，请重试', icon: 'none' })
+      throw e
+    }
+    showToast({ title: '分享成功', icon: 'none' })
+  }
+
+  const copy = (route: string) => copyToClipboard(webLink(route))
+
+  return { share, copy, shareTypeMap }
+}
