@@ -61,8 +61,8 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/activity/entry/entry' }),
 
   // subPackages/message
-  route({ path: '/subPackages/message/message' }),
-  route({ path: '/subPackages/message/message-detail/message-detail' }),
+  route({ path: '/subPackages/message/message', load: () => import('@/subPackages/message/message.vue') }),
+  route({ path: '/subPackages/message/message-detail/message-detail', load: () => import('@/subPackages/message/message-detail/message-detail.vue') }),
 
   // subPackages/personal
   route({ path: '/subPackages/personal/personal', load: () => import('@/subPackages/personal/personal.vue') }),
