@@ -68,11 +68,11 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/personal/personal', load: () => import('@/subPackages/personal/personal.vue') }),
   route({ path: '/subPackages/personal/personal-avatar/personal-avatar', load: () => import('@/subPackages/personal/personal-avatar/personal-avatar.vue') }),
   route({ path: '/subPackages/personal/password/password', load: () => import('@/subPackages/personal/password/password.vue') }),
-  route({ path: '/subPackages/personal/help-list/help-list' }),
-  route({ path: '/subPackages/personal/help-detail/help-detail' }),
+  route({ path: '/subPackages/personal/help-list/help-list', load: () => import('@/subPackages/personal/help-list/help-list.vue') }),
+  route({ path: '/subPackages/personal/help-detail/help-detail', load: () => import('@/subPackages/personal/help-detail/help-detail.vue') }),
   route({ path: '/subPackages/personal/phone/phone', load: () => import('@/subPackages/personal/phone/phone.vue') }),
-  route({ path: '/subPackages/personal/record/record' }),
-  route({ path: '/subPackages/personal/collect/collect' }),
+  route({ path: '/subPackages/personal/record/record', load: () => import('@/subPackages/personal/record/record.vue') }),
+  route({ path: '/subPackages/personal/collect/collect', load: () => import('@/subPackages/personal/collect/collect.vue') }),
   route({ path: '/subPackages/personal/off/off', load: () => import('@/subPackages/personal/off/off.vue') }),
 
   // subPackages/agreement: the only pages with the plain native bar

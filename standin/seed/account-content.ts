@@ -35,8 +35,12 @@ export function seedAccountContent(db: Db, feed: typeof Feed): void {
     [magazines[1]?.id, timestamp(new Date(now.getTime() - 60_000))],
   ]
   for (const [article_id, created_at] of visits) {
-    if (article_id === undefined) continue
-    feed.reads.remove((r) => r.user_id === demo.id && r.article_id === article_id)
+    // A visit made since the reset stays as it is.
+    if (
+      article_id === undefined ||
+      feed.reads.find((r) => r.user_id === demo.id && r.article_id === article_id)
+    )
+      continue
     feed.reads.insert({ user_id: demo.id, article_id, created_at })
   }
   const collected: [number | undefined, string][] = [

@@ -1,0 +1,24 @@
+import { computed } from 'vue'
+import { useBodyLoading } from '@/components/loading/use-body-loading'
+import { useListService } from '@/hooks/useListService'
+import { onReachBottom } from '@/platform/lifecycle'
+import type { ApiResponse, PageQuery } from '@/types/api'
+import { getNavBarMetrics } from '@/utils/nav-bar'
+
+/**
+ * The list pages of the personal centre: the first page loads at once under the body
+ * placeholder (kept 500 ms after it settles), the bottom of the page loads the next one, and
+ * the empty state follows the list's total alone.
+ */
+export function usePagedPage<T>(apiMethod: (query: PageQuery) => Promise<ApiResponse<T[]>>) {
+  const service = useListService<T, Record<string, never>>({ apiMethod, pageSize: 20, autoLoad: false })
+  const body = useBodyLoading(true)
+  void body.track(service.loadData())
+  onReachBottom(() => void service.loadMore())
+
+  const { placeholderHeight } = getNavBarMetrics(88)
+  const loadingHeight = computed(() => `calc(100vh - ${placeholderHeight.value}px)`)
+  const empty = computed(() => service.total.value === 0 && !service.loading.value)
+
+  return { ...service, placeholder: body.loading, loadingHeight, empty }
+}
