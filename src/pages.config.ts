@@ -16,7 +16,7 @@ export const ROUTES: readonly RouteRecord[] = [
 
   // subPackages/home
   route({ path: '/subPackages/home/article/list/list', nativeTitle: '文章列表' }),
-  route({ path: '/subPackages/home/article/detail/detail', nativeTitle: '文章详情' }),
+  route({ path: '/subPackages/home/article/detail/detail', nativeTitle: '文章详情', load: () => import('@/subPackages/home/article/detail/detail.vue') }),
   route({ path: '/subPackages/home/magazine/list/list', nativeTitle: '杂志列表' }),
   route({ path: '/subPackages/home/magazine/detail/magazine', nativeTitle: '杂志详情' }),
   route({ path: '/subPackages/home/magazine/detail/album', nativeTitle: '画册详情' }),

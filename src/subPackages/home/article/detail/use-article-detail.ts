@@ -1,0 +1,204 @@
+/**
+ * The article detail page: the article and its comment thread, the reply state of the input,
+ * submit, report and block, and the collect toggle that is written into the home caches.
+ */
+import { ref } from 'vue'
+import { fetchArticle } from '@/api/article'
+import { toggleCollect } from '@/api/collect'
+import { blockComment, createComment, fetchCommentList, reportComment } from '@/api/feed'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import {
+  CollectType,
+  CommentLevel,
+  createDefaultArticle,
+  type Article,
+  type Comment,
+  type CommentUser,
+} from '@/types/article'
+import { createLogger } from '@/utils/log'
+import { patchHomeCollect } from '@/pages/home/home-cache'
+import { queryId } from '../../query-id'
+import { carriesData, commentRequest, enterReply, initialReply, type ReplyState } from './reply-state'
+
+const log = createLogger('subPackages/home/article/detail')
+
+export const ARTICLE_INCLUDE = 'articleTags,articleType'
+export const COMMENT_INCLUDE = 'user,formUser,subComments,target'
+/** The thread shows one page of first-level comments. */
+export const COMMENT_PAGE_SIZE = 100
+export const REFOCUS_MS = 100
+
+/** The comment input as the page sees it (footer-input's exposed state). */
+export interface CommentInput {
+  content: string
+  isFocus: boolean
+}
+
+export function useArticleDetail(input: () => CommentInput | undefined) {
+  const articleId = ref(0)
+  const article = ref<Article>(createDefaultArticle())
+  const comments = ref<Comment[]>([])
+  const reply = ref<ReplyState>(initialReply())
+  const type = ref('')
+
+  let refocusTimer: ReturnType<typeof setTimeout> | undefined
+  /** Off now and on again shortly after, which brings the keyboard up. */
+  function refocus(): void {
+    const field = input()
+    if (field) field.isFocus = false
+    clearTimeout(refocusTimer)
+    refocusTimer = setTimeout(() => {
+      const later = input()
+      if (later) later.isFocus = true
+    }, REFOCUS_MS)
+  }
+
+  /** Resolves whether the article was read. */
+  async function loadArticle(): Promise<boolean> {
+    if (!articleId.value) return false
+    try {
+      const answer = await fetchArticle<Article>(articleId.value, { include: ARTICLE_INCLUDE })
+      article.value = { ...createDefaultArticle(), ...answer }
+      return true
+    } catch (e) {
+      log.warn('获取文章失败', e)
+      return false
+    }
+  }
+
+  async function loadComments(): Promise<void> {
+    if (!articleId.value) return
+    try {
+      const answer = await fetchCommentList({
+        target_id: articleId.value,
+        parent_id: 0,
+        include: COMMENT_INCLUDE,
+        pageSize: COMMENT_PAGE_SIZE,
+      })
+      if (Array.isArray(answer)) comments.value = answer.slice(0, COMMENT_PAGE_SIZE)
+    } catch (e) {
+      log.warn('获取评论失败', e)
+    }
+  }
+
+  async function reload(): Promise<void> {
+    await loadArticle()
+    await loadComments()
+  }
+
+  /** Page load: the query's `type`, then the article and after it the comments. */
+  async function load(query: Readonly<Record<string, string>>): Promise<void> {
+    if (query.type) type.value = query.type
+    const id = queryId(query.id)
+    if (!id) {
+      if (query.id !== undefined) log.warn('文章编号无效')
+      return
+    }
+    articleId.value = id
+    await reload()
+  }
+
+  /** "评论" (level ONE) and the "回复" buttons. */
+  function onEnterComment(level: CommentLevel, id?: number, user?: CommentUser): void {
+    const field = input()
+    if (field) field.content = ''
+    reply.value = enterReply(level, id, user)
+    refocus()
+  }
+
+  /** The "说点什么..." field: the state stays, the keyboard comes up. */
+  function onEnter(): void {
+    const field = input()
+    if (field) field.isFocus = true
+  }
+
+  let submitting = false
+  async function onSubmit(): Promise<void> {
+    const field = input()
+    const text = field?.content ?? ''
+    if (text === '') {
+      showToast({ title: '请输入内容', icon: 'none', mask: true })
+      refocus()
+      return
+    }
+    if (submitting || !articleId.value) return
+    submitting = true
+    showLoading({ mask: true })
+    try {
+      const data = await createComment(commentRequest(text, articleId.value, reply.value))
+      if (carriesData(data)) {
+        const now = input()
+        if (now) now.content = ''
+        reply.value = initialReply()
+        await reload()
+      }
+    } catch (e) {
+      log.warn('评论失败', e)
+    } finally {
+      hideLoading()
+      submitting = false
+    }
+  }
+
+  async function mark(
+    comment: Comment,
+    send: typeof reportComment,
+    done: string,
+    failed: string,
+  ): Promise<void> {
+    try {
+      await send({ comment_id: comment.id })
+    } catch (e) {
+      log.warn(failed, e)
+      showToast({ title: failed, icon: 'none' })
+      return
+    }
+    showToast({ title: done, icon: 'none' })
+    await reload()
+  }
+
+  const onReport = (comment: Comment) => mark(comment, reportComment, '举报成功', '举报失败')
+  const onBlack = (comment: Comment) => mark(comment, blockComment, '拉黑成功', '拉黑失败')
+
+  let collecting = false
+  /** Toggle, read the article again, and give the home cache of its type the new flag. */
+  async function onCollect(): Promise<void> {
+    if (collecting || !articleId.value) return
+    collecting = true
+    try {
+      try {
+        await toggleCollect({ type: CollectType.ARTICLE, target_id: articleId.value })
+      } catch (e) {
+        log.warn('收藏失败', e)
+        showToast({ title: '收藏失败', icon: 'none' })
+        return
+      }
+      // The toggle went through: a failed read afterwards still shows the new state.
+      if (!(await loadArticle())) article.value = { ...article.value, is_collect: !article.value.is_collect }
+      patchHomeCollect(article.value)
+    } finally {
+      collecting = false
+    }
+  }
+
+  function dispose(): void {
+    clearTimeout(refocusTimer)
+  }
+
+  return {
+    articleId,
+    article,
+    comments,
+    reply,
+    type,
+    load,
+    reload,
+    onEnterComment,
+    onEnter,
+    onSubmit,
+    onReport,
+    onBlack,
+    onCollect,
+    dispose,
+  }
+}
