@@ -1,4 +1,4 @@
-import { apiClient, type Query } from './config'
+import { apiClient } from './config'
 import type { PageQuery } from '@/types/api'
 
 /** Sets the password, proved by a code sent to the account's phone. */
@@ -16,16 +16,16 @@ export const bindPhone = (body: { phone: string; code: string }) =>
 export const deleteAccount = () => apiClient.post<void>('users/delete', {})
 
 /** Help articles, a page at a time: the whole envelope, for the paging hook. */
-export const fetchHelpArticlePage = <T = unknown>(params: PageQuery & Query) =>
+export const fetchHelpArticlePage = <T = unknown>(params: PageQuery) =>
   apiClient.get<T[]>('articles/index', { params: { ...params, mark: 'help' }, returnFullResponse: true })
 
-export const fetchHistoryList = <T = unknown>(params: PageQuery & Query) =>
+export const fetchHistoryList = <T = unknown>(params: PageQuery) =>
   apiClient.get<T[]>('user_histories/index', {
     params: { ...params, include: 'target' },
     returnFullResponse: true,
   })
 
-export const fetchCollectList = <T = unknown>(params: PageQuery & Query) =>
+export const fetchCollectList = <T = unknown>(params: PageQuery) =>
   apiClient.get<T[]>('user_collects/index', {
     params: { ...params, include: 'target' },
     returnFullResponse: true,
