@@ -18,12 +18,14 @@ describe('users/me', () => {
     expect(user).toMatchObject({
       nickname: '小衣',
       phone: '13800000000',
-      message_count: 0,
+      // the seeded unread messages
+      message_count: expect.any(Number),
       is_weixin: false,
       is_apple: false,
       tags: [{ id: expect.any(Number), name: '通勤' }, { name: '极简' }, { name: '爱穿裙子' }],
       body_profile: { body_type: 3, height: '165', weight: '52' },
     })
+    expect(user.message_count).toBeGreaterThan(0)
     expect(user.avatar).toMatch(/^\/files\//)
     expect(user).not.toHaveProperty('family')
     expect(user).not.toHaveProperty('password_hash')

@@ -5,6 +5,7 @@ import { currentFamily } from '../accounts'
 import { requireAccount } from '../guard'
 import { badInput, ok, readBody, textField, type StandinEnv } from '../http'
 import { familySummary, itemInfo } from '../stats'
+import { unreadMessageCount } from './messages'
 
 export const userRoutes = new Hono<StandinEnv>()
 userRoutes.use('*', requireAccount)
@@ -21,8 +22,7 @@ export function userInfo(account: Account, include: string[]) {
     introduce: account.introduce,
     avatar: account.avatar,
     phone: account.phone ?? '',
-    // Unread messages come with the message centre's records.
-    message_count: 0,
+    message_count: unreadMessageCount(account),
     is_weixin: account.wechat_openid !== null,
     is_apple: account.apple_sub !== null,
     ...(include.includes('tags') ? { tags: userTags(account) } : {}),
