@@ -46,8 +46,8 @@ export const ROUTES: readonly RouteRecord[] = [
 
   // subPackages/my
   route({ path: '/subPackages/my/info-list/info-list', enablePullDownRefresh: true }),
-  route({ path: '/subPackages/my/select-match/select-match' }),
-  route({ path: '/subPackages/my/select-item/select-item' }),
+  route({ path: '/subPackages/my/select-match/select-match', load: () => import('@/subPackages/my/select-match/select-match.vue') }),
+  route({ path: '/subPackages/my/select-item/select-item', load: () => import('@/subPackages/my/select-item/select-item.vue') }),
   route({ path: '/subPackages/my/journal-detail/journal-detail' }),
   route({ path: '/subPackages/my/timeline/timeline' }),
   route({ path: '/subPackages/my/calendar/calendar' }),

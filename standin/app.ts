@@ -25,6 +25,8 @@ import { pipelineRoutes } from './routes/pipeline'
 import { feedRoutes } from './routes/feed'
 import { accountRoutes } from './routes/account'
 import { messageRoutes } from './routes/messages'
+import { weatherRoutes } from './routes/weather'
+import { ootdRoutes } from './routes/ootd'
 
 export const app = new Hono<StandinEnv>()
 
@@ -48,6 +50,8 @@ app.route('/api', pipelineRoutes)
 app.route('/api', feedRoutes)
 app.route('/api', accountRoutes)
 app.route('/api', messageRoutes)
+app.route('/api', weatherRoutes)
+app.route('/api/ootds', ootdRoutes)
 app.route('/files', fileRoutes)
 app.route('/__standin', testingRoutes)
 

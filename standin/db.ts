@@ -14,6 +14,7 @@ import { seedUserTags } from './seed/user-tags'
 import { seedDicts, type DictSwitches } from './seed/dicts'
 import { seedItems, giveDefaultTypes } from './seed/items'
 import { seedAttributes } from './seed/attributes'
+import { seedOotds } from './seed/ootd'
 
 export class Table<T extends { id: number }> {
   rows: T[] = []
@@ -203,6 +204,21 @@ export interface ItemSizeRow extends DictionaryRow {
   parent_id: number
 }
 
+/** One day's record of what was worn; it belongs to the account, not to a wardrobe. */
+export interface OotdRow {
+  id: number
+  user_id: number
+  /** "YYYY-MM-DD"; one record per day and account */
+  ootd_at: string
+  /** '' = no picture */
+  path: string
+  item_id: number
+  coordinate_id: number
+  coordinate_sence_id: number
+  remark: string
+  created_at: string
+}
+
 export const db = {
   accounts: new Table<Account>(),
   families: new Table<Family>(),
@@ -226,6 +242,7 @@ export const db = {
   coordinateSences: new Table<DictionaryRow>(),
   coordinateYears: new Table<DictionaryRow>(),
   coordinateTags: new Table<DictionaryRow>(),
+  ootds: new Table<OotdRow>(),
 }
 
 export type Db = typeof db
@@ -244,6 +261,8 @@ const SEEDS: ((db: Db, options: SeedOptions) => void)[] = [
   // dictionaries of a wardrobe go before items, which refer to them
   seedAttributes,
   seedItems,
+  // day records refer to items (and outfits, when they are seeded before)
+  seedOotds,
 ]
 
 /** Things that live beside the tables (sign-in tokens, codes) register their own clearing here. */

@@ -20,6 +20,7 @@ import {
 import { SEASONS } from '../seed/items'
 import { seedPicturePath } from '../pictures'
 import { timestamp } from '../time'
+import { wornDaysOfItem } from './ootd'
 
 type Body = Record<string, unknown>
 type Entry = { id: number; family_id?: number; name: string; sort?: number }
@@ -521,10 +522,11 @@ itemRoutes.post('/restore', async (c) => {
   return ok(c, null)
 })
 
-// Worn days come from the day records, which this stand-in does not keep yet: none so far.
+// Worn days come from the account's day records.
 itemRoutes.get('/calendar', (c) => {
-  ownItem(c.get('account'), query(c).item_id)
-  return ok(c, [] as string[])
+  const account = c.get('account')
+  const item = ownItem(account, query(c).item_id)
+  return ok(c, wornDaysOfItem(account, item.id))
 })
 
 itemRoutes.get('/:id', (c) => {
