@@ -1,0 +1,54 @@
+import { onBeforeUnmount, onDeactivated, onMounted, watch } from 'vue'
+import { useLocation } from '@/hooks/useLocation'
+import { useWeather } from '@/hooks/useWeather'
+import { useUserStore } from '@/stores/user'
+
+/** After a sign-in the card waits this long before it locates. */
+export const LOCATE_AFTER_SIGN_IN_MS = 5000
+
+/**
+ * The weather of a card of the personal tab for one day: it locates at mount when signed in,
+ * a while after a later sign-in, and on `refresh`; a new position looks the weather up.
+ */
+export function useWeatherCard(date: string) {
+  const user = useUserStore()
+  const { longitude, latitude, getLocation } = useLocation()
+  const { location, weather, getWeather } = useWeather()
+
+  let timer: ReturnType<typeof setTimeout> | undefined
+  function cancelTimer(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  onMounted(() => {
+    if (user.isLogin) getLocation()
+  })
+  watch(
+    () => user.isLogin,
+    (signedIn, before) => {
+      if (!signedIn || before) return
+      cancelTimer()
+      timer = setTimeout(() => {
+        timer = undefined
+        getLocation()
+      }, LOCATE_AFTER_SIGN_IN_MS)
+    },
+  )
+  // The views are discarded when switched, so the timer goes with the card as well.
+  onDeactivated(cancelTimer)
+  onBeforeUnmount(cancelTimer)
+
+  // Only a new position looks the weather up: locating again at the same place sends nothing.
+  watch([longitude, latitude], ([lng, lat]) => {
+    if (lng) void getWeather({ longitude: lng, latitude: lat, date })
+  })
+
+  /** Starts locating again and resolves at once. */
+  function refresh(): Promise<void> {
+    getLocation()
+    return Promise.resolve()
+  }
+
+  return { location, weather, refresh }
+}
