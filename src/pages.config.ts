@@ -17,12 +17,12 @@ export const ROUTES: readonly RouteRecord[] = [
   // subPackages/home
   route({ path: '/subPackages/home/article/list/list', nativeTitle: '文章列表', load: () => import('@/subPackages/home/article/list/list.vue') }),
   route({ path: '/subPackages/home/article/detail/detail', nativeTitle: '文章详情', load: () => import('@/subPackages/home/article/detail/detail.vue') }),
-  route({ path: '/subPackages/home/magazine/list/list', nativeTitle: '杂志列表' }),
-  route({ path: '/subPackages/home/magazine/detail/magazine', nativeTitle: '杂志详情' }),
-  route({ path: '/subPackages/home/magazine/detail/album', nativeTitle: '画册详情' }),
+  route({ path: '/subPackages/home/magazine/list/list', nativeTitle: '杂志列表', load: () => import('@/subPackages/home/magazine/list/list.vue') }),
+  route({ path: '/subPackages/home/magazine/detail/magazine', nativeTitle: '杂志详情', load: () => import('@/subPackages/home/magazine/detail/magazine.vue') }),
+  route({ path: '/subPackages/home/magazine/detail/album', nativeTitle: '画册详情', load: () => import('@/subPackages/home/magazine/detail/album.vue') }),
   route({ path: '/subPackages/home/classroom/list/list', nativeTitle: '课堂列表', load: () => import('@/subPackages/home/classroom/list/list.vue') }),
   route({ path: '/subPackages/home/search/list/list', nativeTitle: '搜索', load: () => import('@/subPackages/home/search/list/list.vue') }),
-  route({ path: '/subPackages/home/article/banner/banner', nativeTitle: '文章详情' }),
+  route({ path: '/subPackages/home/article/banner/banner', nativeTitle: '文章详情', load: () => import('@/subPackages/home/article/banner/banner.vue') }),
 
   // subPackages/wardrobe
   route({ path: '/subPackages/wardrobe/item-detail/item-detail', enablePullDownRefresh: true, load: () => import('@/subPackages/wardrobe/item-detail/item-detail.vue') }),

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { reset } from '@standin/db'
+import { addFault, clearFaults, parseFault } from '@standin/faults'
+import { feed } from '@standin/seed/feed'
+import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { httpRequest } from '@/platform/http'
+import { previewImage } from '@/platform/media'
+import { MAGAZINE_ROUTE } from '@/pages/home/feed-links'
+import { settle, storeDemoToken } from '@/pages/my/test-harness'
+import { useMagazine } from './use-magazine'
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  httpRequest: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/media', () => ({ previewImage: vi.fn(async () => {}) }))
+
+const fault = (rule: Record<string, unknown>) => addFault(parseFault(rule))
+const magazine = () => feed.articles.find((a) => a.type === 1)!
+const create = (order: 'record-first' | 'pieces-first' = 'record-first') =>
+  effectScope().run(() => useMagazine(MAGAZINE_ROUTE, order))!
+
+beforeEach(() => {
+  reset()
+  clearFaults()
+  sentRequests.length = 0
+  vi.mocked(httpRequest).mockImplementation(standinRequest)
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+})
+
+describe('magazine and album pages', () => {
+  it.each([
+    ['record-first', ['articles', 'article_pieces']],
+    ['pieces-first', ['article_pieces', 'articles']],
+  ] as const)('%s: both requests go out side by side', async (order, first) => {
+    const page = create(order)
+    await page.load({ id: String(magazine().id) })
+    expect(sentRequests.map((r) => r.url.split('/api/')[1].split('/')[0])).toEqual(first)
+    expect(sentTo(`articles/${magazine().id}`)[0].params).toEqual({ include: 'articleTags,' })
+    expect(page.record.value.title).toBe('春日衣橱特刊')
+    expect(page.pieces.value).toHaveLength(8)
+    expect(page.piecesLoading.value).toBe(false)
+  })
+
+  it('requests nothing for an id that is no positive whole number', async () => {
+    const page = create()
+    await page.load({ id: '12abc' })
+    expect(sentRequests).toHaveLength(0)
+  })
+
+  it('failed requests leave no title, the uncollected icon and no pages', async () => {
+    fault({ path: 'articles/', status: 500 })
+    fault({ path: 'article_pieces/', status: 500 })
+    const page = create()
+    await page.load({ id: String(magazine().id) })
+    expect([page.record.value.title, !!page.record.value.is_collect, page.pieces.value.length]).toEqual([
+      '',
+      false,
+      0,
+    ])
+    expect(page.piecesLoading.value).toBe(false)
+  })
+
+  it('collect toggles, then reads the record again for the icon', async () => {
+    storeDemoToken()
+    const page = create()
+    await page.load({ id: String(magazine().id) })
+    expect(page.record.value.is_collect).toBe(false)
+    await page.collect()
+    await settle()
+    expect(sentTo('user_collects/store_or_cancel')[0].data).toEqual({ type: 0, target_id: magazine().id })
+    expect(page.record.value.is_collect).toBe(true)
+  })
+
+  it('previews every page from the tapped one', async () => {
+    const page = create()
+    await page.load({ id: String(magazine().id) })
+    page.preview(4)
+    expect(previewImage).toHaveBeenCalledWith({ urls: page.pieces.value.map((p) => p.path), current: 4 })
+  })
+})

@@ -1,0 +1,86 @@
+/**
+ * The magazine and album pages: the record and its page pictures (side by side), the collect
+ * toggle and the share sheet.
+ */
+import { ref } from 'vue'
+import { fetchArticle, fetchArticlePieceList } from '@/api/article'
+import { toggleCollect } from '@/api/collect'
+import { CollectType, createDefaultArticle, type Article, type ArticlePiece } from '@/types/article'
+import { createLogger } from '@/utils/log'
+import { previewImages } from '@/utils/image'
+import { queryId } from '../query-id'
+import { usePageShare } from '../use-page-share'
+
+const log = createLogger('subPackages/home/magazine')
+
+export const MAGAZINE_INCLUDE = 'articleTags,'
+
+export function useMagazine(route: string, order: 'record-first' | 'pieces-first') {
+  const id = ref(0)
+  const record = ref<Article>(createDefaultArticle())
+  const pieces = ref<ArticlePiece[]>([])
+  const piecesLoading = ref(false)
+
+  async function loadRecord(): Promise<void> {
+    try {
+      record.value = {
+        ...createDefaultArticle(),
+        ...(await fetchArticle<Article>(id.value, { include: MAGAZINE_INCLUDE })),
+      }
+    } catch (e) {
+      log.warn('获取杂志失败', e)
+    }
+  }
+
+  async function loadPieces(): Promise<void> {
+    piecesLoading.value = true
+    try {
+      const answer = await fetchArticlePieceList<ArticlePiece>({ article_id: id.value })
+      pieces.value = Array.isArray(answer) ? answer : []
+    } catch (e) {
+      log.warn('获取杂志内容失败', e)
+    } finally {
+      piecesLoading.value = false
+    }
+  }
+
+  async function load(query: Readonly<Record<string, string>>): Promise<void> {
+    id.value = queryId(query.id)
+    if (!id.value) {
+      log.warn('杂志编号无效')
+      return
+    }
+    const both = order === 'pieces-first' ? [loadPieces(), loadRecord()] : [loadRecord(), loadPieces()]
+    await Promise.all(both)
+  }
+
+  let collecting = false
+  /** Toggle, then read the record again so the icon follows the service. */
+  async function collect(): Promise<void> {
+    if (collecting || !id.value) return
+    collecting = true
+    try {
+      await toggleCollect({ type: CollectType.ARTICLE, target_id: id.value })
+      void loadRecord()
+    } catch (e) {
+      log.warn('收藏失败', e)
+    } finally {
+      collecting = false
+    }
+  }
+
+  function preview(index: number): void {
+    void previewImages(
+      pieces.value.map((p) => p.path),
+      index,
+    ).catch((e) => log.warn('预览失败', e))
+  }
+
+  const share = usePageShare(route, () => ({
+    id: id.value,
+    title: record.value.title,
+    path: record.value.path,
+  }))
+
+  return { id, record, pieces, piecesLoading, load, collect, preview, share }
+}
