@@ -57,8 +57,8 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/my/shape/shape' }),
 
   // subPackages/activity
-  route({ path: '/subPackages/activity/new_user/new_user' }),
-  route({ path: '/subPackages/activity/entry/entry' }),
+  route({ path: '/subPackages/activity/new_user/new_user', load: () => import('@/subPackages/activity/new_user/new_user.vue') }),
+  route({ path: '/subPackages/activity/entry/entry', load: () => import('@/subPackages/activity/entry/entry.vue') }),
 
   // subPackages/message
   route({ path: '/subPackages/message/message', load: () => import('@/subPackages/message/message.vue') }),
