@@ -45,7 +45,7 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/match/save-match/save-match' }),
 
   // subPackages/my
-  route({ path: '/subPackages/my/info-list/info-list', enablePullDownRefresh: true }),
+  route({ path: '/subPackages/my/info-list/info-list', enablePullDownRefresh: true, load: () => import('@/subPackages/my/info-list/info-list.vue') }),
   route({ path: '/subPackages/my/select-match/select-match', load: () => import('@/subPackages/my/select-match/select-match.vue') }),
   route({ path: '/subPackages/my/select-item/select-item', load: () => import('@/subPackages/my/select-item/select-item.vue') }),
   route({ path: '/subPackages/my/journal-detail/journal-detail' }),

@@ -27,6 +27,7 @@ import { accountRoutes } from './routes/account'
 import { messageRoutes } from './routes/messages'
 import { weatherRoutes } from './routes/weather'
 import { ootdRoutes } from './routes/ootd'
+import { statisticsRoutes } from './routes/statistics'
 
 export const app = new Hono<StandinEnv>()
 
@@ -42,6 +43,7 @@ app.route('/api/dicts', dictRoutes)
 app.route('/api/devices', deviceRoutes)
 // before items: items/attributes must not be read as items/{id}
 app.route('/api', attributeRoutes)
+app.route('/api', statisticsRoutes)
 app.route('/api/types', typeRoutes)
 app.route('/api/categories', categoryRoutes)
 app.route('/api/items', itemRoutes)

@@ -219,6 +219,15 @@ export interface OotdRow {
   created_at: string
 }
 
+/** The size notes of an account in one wardrobe: the whole list is written at once. */
+export interface UserSizeRow {
+  id: number
+  user_id: number
+  family_id: number
+  extend: { type_id: string; category_id: string; items: { size: string; brand: string; remark: string }[] }[]
+  updated_at: string
+}
+
 export const db = {
   accounts: new Table<Account>(),
   families: new Table<Family>(),
@@ -243,6 +252,7 @@ export const db = {
   coordinateYears: new Table<DictionaryRow>(),
   coordinateTags: new Table<DictionaryRow>(),
   ootds: new Table<OotdRow>(),
+  userSizes: new Table<UserSizeRow>(),
 }
 
 export type Db = typeof db

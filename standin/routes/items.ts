@@ -21,6 +21,7 @@ import { SEASONS } from '../seed/items'
 import { seedPicturePath } from '../pictures'
 import { timestamp } from '../time'
 import { wornDaysOfItem } from './ootd'
+import { insightFilter, insightOrder, typeAmount } from '../stats'
 
 type Body = Record<string, unknown>
 type Entry = { id: number; family_id?: number; name: string; sort?: number }
@@ -251,6 +252,8 @@ function matches(item: ItemRow, q: Record<string, string>): boolean {
     if (to && item.buying_at > to) return false
   }
   if (q.keyword && !item.remark.includes(q.keyword)) return false
+  // The statistics' segments and the price list.
+  if (!insightFilter(item, q)) return false
   return true
 }
 
@@ -300,7 +303,7 @@ typeRoutes.get('/index', (c) => {
       name: t.name,
       path: t.path,
       sort: t.sort,
-      item_amount: items.filter((i) => i.type_id === t.id).length,
+      item_amount: typeAmount(items, t.id),
       ...(withCategories
         ? { categories: categoriesOf(t.id).map((cat) => ({ id: cat.id, name: cat.name, path: cat.path, type_id: t.id, sort: cat.sort })) }
         : {}),
@@ -459,13 +462,15 @@ itemRoutes.get('/index', (c) => {
   const page = Math.max(1, Number(q.page) || 1)
   const pageSize = Math.min(100, Math.max(1, Number(q.pageSize) || 20))
   const wish = q.is_wish === undefined || q.is_wish === '' ? undefined : Number(q.is_wish)
-  const all = liveItems(family.id).filter((i) => (wish === undefined ? true : i.is_wish === wish) && matches(i, q))
+  // deleted=1 lists the deleted items instead, as the recently deleted list shows them.
+  const pool = q.deleted === '1' ? db.items.filter((i) => i.family_id === family.id && !!i.deleted_at) : liveItems(family.id)
+  const all = pool.filter((i) => (wish === undefined ? true : i.is_wish === wish) && matches(i, q))
   const order = q.order ?? q.sort ?? ''
-  const sorted = [...all].sort((a, b) => {
+  const sorted = [...all].sort(insightOrder(q) ?? ((a, b) => {
     if (order.startsWith('price')) return Number(b.price) - Number(a.price)
     if (order.startsWith('wear')) return b.wear_num - a.wear_num
     return b.id - a.id
-  })
+  }))
   const rows = sorted.slice((page - 1) * pageSize, page * pageSize).map((i) => record(i, q.include ?? ''))
   return ok(c, rows, { total: all.length })
 })

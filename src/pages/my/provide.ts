@@ -5,6 +5,7 @@
  */
 import { inject, type InjectionKey, type Ref } from 'vue'
 import { SCROLL_TOP_KEY } from '@/components/BgImage/scroll-top'
+import type { ChartInfo } from '@/types/statistics'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('pages/my/provide')
@@ -20,7 +21,8 @@ export type ScrollTop = Readonly<Ref<number>>
 
 export const SWITCH_ADD_WARDROBE: InjectionKey<SheetToggle> = Symbol('switchAddWardrobe')
 /** Input: the ring chart's segment (`ChartInfo`). */
-export const SWITCH_INFO_CHART_PANEL: InjectionKey<InputSheetToggle<object>> = Symbol('switchInfoChartPanel')
+export const SWITCH_INFO_CHART_PANEL: InjectionKey<InputSheetToggle<ChartInfo>> =
+  Symbol('switchInfoChartPanel')
 /** Input: a day record (`OotdRecord`), kept in the slot both day sheets share. */
 export const SWITCH_REMARK_PANEL: InjectionKey<InputSheetToggle<object>> = Symbol('switchRemarkPanel')
 /** Input: a day record (`OotdRecord`), kept in the slot both day sheets share. */

@@ -10,13 +10,14 @@ import {
   injectToggle,
 } from './provide'
 import { usePersonalSheets } from './use-personal-sheets'
+import type { ChartInfo } from '@/types/statistics'
 
 /** A host with the tab's sheets and one descendant that injects the toggles, as a view's components do. */
 function host() {
   let sheets!: ReturnType<typeof usePersonalSheets>
   let toggles!: {
     addWardrobe: () => void
-    infoChart: (input?: object) => void
+    infoChart: (input?: ChartInfo) => void
     remark: (input?: object) => void
     matchDetail: (input?: object) => void
     addItem: () => void
@@ -47,7 +48,7 @@ function host() {
 describe('the sheet toggles the tab provides', () => {
   it('a toggle given a record keeps it as the input and opens; called again it closes and keeps it', () => {
     const { sheets, toggles } = host()
-    const segment = { name: '上衣', count: 3 }
+    const segment: ChartInfo = { name: '上衣', count: 3, ids: [1], type: 0, field: 'type_ids' }
     toggles.infoChart(segment)
     expect(sheets.infoChart).toMatchObject({ open: true, input: segment })
     toggles.infoChart()

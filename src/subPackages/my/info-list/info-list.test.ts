@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import * as api from '@/api/statistics'
+import { appBus } from '@/platform/bus'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { navigateToPath } from '@/utils/navigate'
+import { mountAsPage } from '@/pages/my/test-harness'
+import type { InfoListKind } from '@/types/statistics'
+import { detailPath, useInfoList } from './use-info-list'
+import InfoList from './info-list.vue'
+
+vi.mock('@/api/statistics', () => ({
+  fetchRecentlyAddedItems: vi.fn(),
+  fetchRecentlyAddedOutfits: vi.fn(),
+  fetchFrequentlyWornItems: vi.fn(),
+  fetchFrequentlyWornOutfits: vi.fn(),
+  fetchRecentlyDeletedItems: vi.fn(),
+  fetchRecentlyDeletedOutfits: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
+
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, path: `/p/${from + i}.png` }))
+const deferred = <T>() => {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  setActivePinia(createPinia())
+  appBus.clear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('info list paging', () => {
+  it.each([
+    [20, true],
+    [19, false],
+  ])('a first page of %i lets reach-bottom ask page 2: %s', async (size, next) => {
+    vi.mocked(api.fetchRecentlyAddedItems)
+      .mockResolvedValueOnce(rows(size) as never)
+      .mockResolvedValueOnce(rows(3, 21) as never)
+    const list = useInfoList()
+    await list.open('recently_added')
+    await list.reachBottom()
+    const calls = vi.mocked(api.fetchRecentlyAddedItems).mock.calls.map(([q]) => q)
+    expect(calls).toEqual(
+      next
+        ? [
+            { page: 1, size: 20 },
+            { page: 2, size: 20 },
+          ]
+        : [{ page: 1, size: 20 }],
+    )
+    expect(list.list.value).toHaveLength(next ? 23 : 19)
+    expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '加载中', mask: true })
+    expect(vi.mocked(hideLoading)).toHaveBeenCalled()
+  })
+
+  it('ends on the rows of the tab tapped last when an older answer comes late', async () => {
+    const items = deferred<unknown>()
+    vi.mocked(api.fetchFrequentlyWornItems).mockReturnValueOnce(items.promise as never)
+    vi.mocked(api.fetchFrequentlyWornOutfits).mockResolvedValueOnce(rows(2, 500) as never)
+    const list = useInfoList()
+    const first = list.open('frequently_worn')
+    await list.chooseTab(1)
+    items.resolve(rows(5))
+    await first
+    expect(list.list.value.map((r) => r.id)).toEqual([500, 501])
+    expect(list.tab.value).toBe(1)
+  })
+
+  it('keeps the rows after a failed further page and asks that page again', async () => {
+    vi.mocked(api.fetchRecentlyDeletedItems)
+      .mockResolvedValueOnce(rows(20) as never)
+      .mockRejectedValueOnce(undefined)
+      .mockResolvedValueOnce(rows(1, 21) as never)
+    const list = useInfoList()
+    await list.open('recently_deleted')
+    await list.reachBottom()
+    expect(list.list.value).toHaveLength(20)
+    await list.reachBottom()
+    expect(vi.mocked(api.fetchRecentlyDeletedItems).mock.calls.map(([q]) => q.page)).toEqual([1, 2, 2])
+    expect(list.list.value).toHaveLength(21)
+  })
+
+  it('loads nothing and has no title for an unknown kind', async () => {
+    const list = useInfoList()
+    await list.open('everything')
+    await list.reachBottom()
+    expect(list.title.value).toBe('')
+    for (const fn of Object.values(api)) expect(fn).not.toHaveBeenCalled()
+  })
+})
+
+describe('detail paths', () => {
+  it.each<[InfoListKind, 0 | 1, boolean, string]>([
+    ['recently_added', 0, false, '/subPackages/wardrobe/item-detail/item-detail?id=7'],
+    ['frequently_worn', 1, false, '/subPackages/match/match-detail/match-detail?id=7'],
+    ['recently_deleted', 0, false, '/subPackages/wardrobe/item-detail/item-detail?id=7&recover=false'],
+    ['recently_deleted', 1, true, '/subPackages/match/match-detail/match-detail?id=7&recover=true'],
+  ])('%s, tab %i, restore %s', (kind, tab, recover, path) => {
+    expect(detailPath(kind, tab, 7, recover)).toBe(path)
+  })
+})
+
+describe('info-list page', () => {
+  it('shows the kind, reloads on "info-list:refresh" until unloaded, and opens detail with the restore flag', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.mocked(api.fetchRecentlyDeletedItems).mockResolvedValue(rows(2) as never)
+    const { wrapper, unmount } = mountAsPage(
+      InfoList,
+      {},
+      { route: '/subPackages/my/info-list/info-list', query: { type: 'recently_deleted' } },
+    )
+    await flushPromises()
+    expect(wrapper.text()).toContain('最近删除')
+    expect(wrapper.find('[data-test=body-loading]').exists()).toBe(true)
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(wrapper.findAll('[data-test=info-record]')).toHaveLength(2)
+
+    appBus.emit('info-list:refresh')
+    await flushPromises()
+    expect(api.fetchRecentlyDeletedItems).toHaveBeenCalledTimes(2)
+
+    await wrapper.findAll('[data-test=info-recover]')[1].trigger('click')
+    await wrapper.findAll('[data-test=info-record]')[0].trigger('click')
+    expect(vi.mocked(navigateToPath).mock.calls.map(([p]) => p)).toEqual([
+      '/subPackages/wardrobe/item-detail/item-detail?id=2&recover=true',
+      '/subPackages/wardrobe/item-detail/item-detail?id=1&recover=false',
+    ])
+
+    unmount()
+    appBus.emit('info-list:refresh')
+    expect(api.fetchRecentlyDeletedItems).toHaveBeenCalledTimes(2)
+  })
+
+  it('has no restore icons outside the deleted kind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.mocked(api.fetchRecentlyAddedItems).mockResolvedValue(rows(1) as never)
+    const { wrapper, unmount } = mountAsPage(
+      InfoList,
+      {},
+      { route: '/subPackages/my/info-list/info-list', query: { type: 'recently_added' } },
+    )
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(wrapper.findAll('[data-test=info-record]')).toHaveLength(1)
+    expect(wrapper.find('[data-test=info-recover]').exists()).toBe(false)
+    unmount()
+  })
+})
