@@ -27,6 +27,7 @@ import { accountRoutes } from './routes/account'
 import { messageRoutes } from './routes/messages'
 import { weatherRoutes } from './routes/weather'
 import { ootdRoutes } from './routes/ootd'
+import { outfitRoutes } from './routes/outfits'
 import { statisticsRoutes } from './routes/statistics'
 
 export const app = new Hono<StandinEnv>()
@@ -54,6 +55,7 @@ app.route('/api', accountRoutes)
 app.route('/api', messageRoutes)
 app.route('/api', weatherRoutes)
 app.route('/api/ootds', ootdRoutes)
+app.route('/api/coordinates', outfitRoutes)
 app.route('/files', fileRoutes)
 app.route('/__standin', testingRoutes)
 

@@ -15,6 +15,7 @@ import { seedDicts, type DictSwitches } from './seed/dicts'
 import { seedItems, giveDefaultTypes } from './seed/items'
 import { seedAttributes } from './seed/attributes'
 import { seedOotds } from './seed/ootd'
+import { seedOutfits } from './seed/outfits'
 
 export class Table<T extends { id: number }> {
   rows: T[] = []
@@ -228,6 +229,57 @@ export interface UserSizeRow {
   updated_at: string
 }
 
+/** One picture on an outfit's canvas; numbers as sent (the service answers them as decimal text). */
+export interface OutfitLayerRow {
+  id: number
+  path: string
+  x: number
+  y: number
+  w: number
+  h: number
+  rotate: number
+  /** 0 a wardrobe item, 1 an album picture */
+  source: 0 | 1
+  item_id: number
+  /** other fields the app sent on the layer travel back unchanged */
+  extra: Record<string, unknown>
+}
+
+/** An outfit ("coordinate") of a wardrobe. */
+export interface OutfitRow {
+  id: number
+  family_id: number
+  path: string
+  coordinate_sence_id: number
+  season_ids: number[]
+  min_temp: number
+  max_temp: number
+  color_ids: number[]
+  coordinate_tag_ids: number[]
+  status: number
+  remark: string
+  coordinate_items: OutfitLayerRow[]
+  coordinate_year_id: number
+  backdrop_path: string
+  /** "YYYY-MM-DD" */
+  coordinate_at: string
+  wear_num: number
+  /** the price of its items, two decimals; kept current whenever the outfit is answered */
+  total_price: string
+  created_at: string
+  /** set when the outfit was deleted; it can be restored until then */
+  deleted_at: string | null
+}
+
+/** The outfit chosen as the cover of a scene or year group. */
+export interface OutfitCoverRow {
+  id: number
+  family_id: number
+  kind: 'sence' | 'year'
+  group_id: number
+  coordinate_id: number
+}
+
 export const db = {
   accounts: new Table<Account>(),
   families: new Table<Family>(),
@@ -252,6 +304,8 @@ export const db = {
   coordinateYears: new Table<DictionaryRow>(),
   coordinateTags: new Table<DictionaryRow>(),
   ootds: new Table<OotdRow>(),
+  coordinates: new Table<OutfitRow>(),
+  coordinateCovers: new Table<OutfitCoverRow>(),
   userSizes: new Table<UserSizeRow>(),
 }
 
@@ -271,6 +325,8 @@ const SEEDS: ((db: Db, options: SeedOptions) => void)[] = [
   // dictionaries of a wardrobe go before items, which refer to them
   seedAttributes,
   seedItems,
+  // outfits are made of items; day records refer to outfits
+  seedOutfits,
   // day records refer to items (and outfits, when they are seeded before)
   seedOotds,
 ]
