@@ -26,6 +26,7 @@ import { feedRoutes } from './routes/feed'
 import { accountRoutes } from './routes/account'
 import { messageRoutes } from './routes/messages'
 import { weatherRoutes } from './routes/weather'
+import { travelRoutes } from './routes/travel'
 import { ootdRoutes } from './routes/ootd'
 import { outfitRoutes } from './routes/outfits'
 import { statisticsRoutes } from './routes/statistics'
@@ -54,6 +55,7 @@ app.route('/api', feedRoutes)
 app.route('/api', accountRoutes)
 app.route('/api', messageRoutes)
 app.route('/api', weatherRoutes)
+app.route('/api', travelRoutes)
 app.route('/api/ootds', ootdRoutes)
 app.route('/api/coordinates', outfitRoutes)
 app.route('/files', fileRoutes)
