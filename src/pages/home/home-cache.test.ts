@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appBus } from '@/platform/bus'
 import { storage } from '@/platform/storage'
 import { HomeCacheKey } from '@/types/article'
-import { patchHomeCollect, readHomeCache } from './home-cache'
+import { forgetHomeCollects, patchHomeCollect, readHomeCache } from './home-cache'
 
 beforeEach(() => {
   storage.clear()
@@ -45,5 +45,28 @@ describe('patchHomeCollect', () => {
     expect(readHomeCache(HomeCacheKey.HOT_LIST)).toEqual([])
     storage.set(HomeCacheKey.NEW_LIST, { not: 'a list' })
     expect(readHomeCache(HomeCacheKey.NEW_LIST)).toEqual([])
+  })
+})
+
+describe('forgetHomeCollects', () => {
+  it('keeps the cached feed but drops the collect flags; missing caches stay missing', () => {
+    storage.set(HomeCacheKey.CLASSROOM_LIST, [{ id: 1, title: 'a', is_collect: true, collect_count: 3 }])
+    storage.set(HomeCacheKey.TAB_LIST, [{ id: 0, name: '全部' }])
+    forgetHomeCollects()
+    expect(readHomeCache(HomeCacheKey.CLASSROOM_LIST)).toEqual([{ id: 1, title: 'a', collect_count: 3 }])
+    expect(readHomeCache(HomeCacheKey.TAB_LIST)).toEqual([{ id: 0, name: '全部' }])
+    expect(storage.get(HomeCacheKey.HOT_LIST)).toBeUndefined()
+  })
+})
+
+describe('sign-out', () => {
+  it('takes the collect flags out of the home caches', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { useUserStore } = await import('@/stores/user')
+    setActivePinia(createPinia())
+    storage.set(HomeCacheKey.HOT_LIST, [{ id: 1, is_collect: true }])
+    await useUserStore().logout()
+    expect(readHomeCache(HomeCacheKey.HOT_LIST)).toEqual([{ id: 1 }])
   })
 })

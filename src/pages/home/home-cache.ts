@@ -5,6 +5,7 @@
  */
 import { appBus } from '@/platform/bus'
 import { storage } from '@/platform/storage'
+import { onSignOut } from '@/stores/user'
 import { HomeCacheKey, type Article } from '@/types/article'
 
 /** A missing or unreadable cache counts as an empty list. */
@@ -47,3 +48,26 @@ export function patchHomeCollect(article: Pick<Article, 'id' | 'article_type_id'
   appBus.emit('updateHomeStorage')
   return true
 }
+
+/** The module caches without the signed-in user's collect flags. */
+export function forgetHomeCollects(): void {
+  for (const key of [
+    HomeCacheKey.NEW_LIST,
+    HomeCacheKey.HOT_LIST,
+    HomeCacheKey.MAGAZINE_LIST,
+    HomeCacheKey.CLASSROOM_LIST,
+  ]) {
+    if (storage.get(key) === undefined) continue
+    writeHomeCache(
+      key,
+      readHomeCache<Article>(key).map((entry) => {
+        if (!entry || typeof entry !== 'object') return entry
+        const { is_collect: _mine, ...rest } = entry
+        return rest
+      }),
+    )
+  }
+}
+
+// The feed stays for a start without network, but the next account must not see these hearts.
+onSignOut(forgetHomeCollects)
