@@ -52,7 +52,7 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/my/timeline/timeline' }),
   route({ path: '/subPackages/my/calendar/calendar' }),
   route({ path: '/subPackages/my/wish-list/wish-list' }),
-  route({ path: '/subPackages/my/price/price' }),
+  route({ path: '/subPackages/my/price/price', load: () => import('@/subPackages/my/price/price.vue') }),
   route({ path: '/subPackages/my/size/size' }),
   route({ path: '/subPackages/my/shape/shape' }),
 

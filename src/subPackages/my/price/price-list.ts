@@ -1,0 +1,190 @@
+/**
+ * The price list: the items of a season, of a first-level category, or without a price, by
+ * purchase price. One query object lives as long as the page; each load edits it for the list
+ * the page was opened for.
+ */
+import { nextTick, reactive, ref } from 'vue'
+import { fetchItemList } from '@/api/item'
+import { useFamilyStore } from '@/stores/family'
+import { createLogger } from '@/utils/log'
+import { decimal, money } from '@/pages/my/components/info-swiper/figures'
+import type { PriceListParams } from '@/pages/my/components/wardrobe-value/value'
+
+const log = createLogger('subPackages/my/price')
+
+export const PRICE_PAGE_SIZE = 20
+export const DEFAULT_TITLE = '购买价格'
+
+export interface PriceRow {
+  id: number
+  path: string
+  price: string | number
+  category?: { name?: string } | null
+}
+
+export type PriceSort = 'asc' | 'desc'
+/** Which list the page shows: fixed when the page opens. */
+export type PriceMode = 'type' | 'seasons' | 'unpriced'
+
+export interface PriceQuery {
+  family_id?: number
+  page: number
+  pageSize: number
+  include: 'category'
+  field?: string
+  type_id?: number
+  season_ids?: number[]
+  price?: 0
+}
+
+/** The `params` text of the page's query, or undefined when it is no such object. */
+export function parseParams(text: string | undefined): PriceListParams | undefined {
+  if (typeof text !== 'string' || text === '') return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const v = value as Record<string, unknown>
+  if (typeof v.name !== 'string') return undefined
+  return v as unknown as PriceListParams
+}
+
+/**
+ * The list a link opens. Without a type it is the list of items without a price, whatever the
+ * price says: a season or a category whose total is 0 still lists its own items.
+ */
+export function modeOf(params: PriceListParams): PriceMode | undefined {
+  if (params.type === undefined) return 'unpriced'
+  const id = Number(params.id)
+  if (!Number.isSafeInteger(id) || id <= 0) return undefined
+  return params.type === 'type' ? 'type' : 'seasons'
+}
+
+/** Edits the query for the page's list, as each load does. */
+export function applyMode(query: PriceQuery, mode: PriceMode, id: number | undefined): PriceQuery {
+  if (mode === 'type') {
+    query.type_id = id
+    delete query.season_ids
+  } else if (mode === 'seasons') {
+    query.season_ids = [id as number]
+    delete query.type_id
+  } else {
+    delete query.field
+    delete query.type_id
+    delete query.season_ids
+    query.price = 0
+  }
+  return query
+}
+
+export function usePriceList() {
+  const family = useFamilyStore()
+  const title = ref(DEFAULT_TITLE)
+  const params = ref<PriceListParams | null>(null)
+  const mode = ref<PriceMode | null>(null)
+  const rows = ref<PriceRow[]>([])
+  const total = ref(0)
+  const sort = ref<PriceSort>('asc')
+  const busy = ref(false)
+  const query = reactive<PriceQuery>({
+    family_id: family.currentFamily?.id,
+    page: 1,
+    pageSize: PRICE_PAGE_SIZE,
+    include: 'category',
+    field: 'price,asc',
+  })
+  // A first-page load asked for while another runs: run after it, and drop the answer it outdated.
+  let again = false
+
+  async function load(): Promise<void> {
+    if (!mode.value || !params.value) return
+    if (busy.value) {
+      if (query.page === 1) again = true
+      return
+    }
+    if (query.family_id === undefined) query.family_id = family.currentFamily?.id
+    if (query.family_id === undefined) return
+    applyMode(query, mode.value, Number(params.value.id))
+    const page = query.page
+    busy.value = true
+    try {
+      const answer = await fetchItemList<PriceRow>({ ...query, family_id: query.family_id })
+      if (!again) {
+        const list = Array.isArray(answer?.data) ? answer.data : []
+        total.value = typeof answer?.total === 'number' ? answer.total : list.length
+        rows.value = page === 1 ? list : [...rows.value, ...list]
+      }
+    } catch (e) {
+      log.error('获取价格列表失败', e)
+    } finally {
+      busy.value = false
+    }
+    if (again) {
+      again = false
+      await load()
+    }
+  }
+
+  /** Page load; a text that is no parameter object leaves the title and loads nothing. */
+  function open(text: string | undefined): Promise<void> {
+    const parsed = parseParams(text)
+    if (!parsed) {
+      if (text !== undefined) log.warn('价格列表参数无效')
+      return Promise.resolve()
+    }
+    params.value = { ...parsed }
+    title.value = parsed.name
+    const next = modeOf(parsed)
+    if (!next) {
+      log.warn('价格列表参数无效')
+      return Promise.resolve()
+    }
+    mode.value = next
+    return load()
+  }
+
+  function chooseSort(next: PriceSort): Promise<void> {
+    if (next === sort.value) return Promise.resolve()
+    sort.value = next
+    query.field = `price,${next}`
+    query.page = 1
+    return load()
+  }
+
+  function reachBottom(): Promise<void> {
+    if (busy.value || rows.value.length >= total.value) return Promise.resolve()
+    query.page += 1
+    return load()
+  }
+
+  /** A price entered on a row: the list reloads and the summary grows by the amount. */
+  async function priceEntered(text: string): Promise<void> {
+    await nextTick()
+    query.page = 1
+    const done = load()
+    // The list of items without a price holds no value, whatever is entered on it.
+    if (params.value && mode.value !== 'unpriced') {
+      params.value.price = money(decimal(params.value.price) + decimal(text))
+    }
+    await done
+  }
+
+  return {
+    title,
+    params,
+    mode,
+    rows,
+    total,
+    sort,
+    busy,
+    query,
+    open,
+    load,
+    chooseSort,
+    reachBottom,
+    priceEntered,
+  }
+}
