@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { effectScope } from 'vue'
 import type { OotdRecord, Selection } from '@/types/ootd'
 import { useUserStore } from './user'
-import { SELECT_ITEM_PAGE, SELECT_MATCH_PAGE, applySelection, useSelectStore, watchSelection } from './select'
+import { applySelection } from '@/api/ootd'
+import { SELECT_ITEM_PAGE, SELECT_MATCH_PAGE, useSelectStore, watchSelection } from './select'
 
 const uploads = vi.hoisted(() => ({
   requests: [] as {

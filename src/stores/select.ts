@@ -4,12 +4,16 @@ import { useUploadImg } from '@/hooks/useUploadImg'
 import { tempFiles } from '@/platform/files'
 import { chooseImage } from '@/platform/media'
 import { UploadDirectory } from '@/types/api'
-import type { OotdRecord, Selection, SelectOption } from '@/types/ootd'
+import { applySelection, type PictureFields } from '@/api/ootd'
+import type { Selection, SelectOption } from '@/types/ootd'
 import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
 import { onSignOut } from './user'
 
 const log = createLogger('stores/select')
+
+/** Hosts that build their own request apply a selection with it. */
+export { applySelection }
 
 export const SELECT_MATCH_PAGE = '/subPackages/my/select-match/select-match'
 export const SELECT_ITEM_PAGE = '/subPackages/my/select-item/select-item'
@@ -19,28 +23,6 @@ export const SELECT_OPTIONS: readonly SelectOption[] = [
   { id: 2, text: '单品', type: 'item', pagePath: SELECT_ITEM_PAGE },
   { id: 3, text: '相册', type: 'photo' },
 ]
-
-/** The fields of a record that a selection decides. */
-type PictureFields = Pick<OotdRecord, 'item_id' | 'coordinate_id' | 'path'>
-
-/**
- * A copy of the record with its picture fields taken from the selection: a photo clears both
- * ids, an item or an outfit sets its own id and clears the other; without a selection the
- * record's own values stay.
- */
-export function applySelection<T extends PictureFields>(record: T, selection?: Partial<Selection> | null): T {
-  const copy = { ...record }
-  switch (selection?.type) {
-    case 'photo':
-      return { ...copy, item_id: 0, coordinate_id: 0, path: selection.path ?? '' }
-    case 'item':
-      return { ...copy, item_id: selection.id ?? 0, coordinate_id: 0, path: selection.path ?? '' }
-    case 'match':
-      return { ...copy, item_id: 0, coordinate_id: selection.id ?? 0, path: selection.path ?? '' }
-    default:
-      return copy
-  }
-}
 
 /**
  * A picture for one slot (a day, a diary day, a detail panel), chosen as an outfit, an item or

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
+import { TOKEN_STORAGE_KEY } from '@/platform/settings'
+import { useMatchStore } from '@/stores/match'
 import { useSelectStore } from '@/stores/select'
 import { mountAsPage, settle } from '@/pages/my/test-harness'
 import SelectMatch from './select-match.vue'
@@ -29,6 +31,7 @@ let page: ReturnType<typeof mountAsPage> | undefined
 
 beforeEach(() => {
   storage.clear()
+  storage.set(TOKEN_STORAGE_KEY, 'token-of-the-test')
   storage.set('currentFamily', { id: 7, name: '我的衣橱', avatar: '', is_default: 1 })
   sent.length = 0
   vi.mocked(httpRequest).mockImplementation(async (req) => {
@@ -61,15 +64,26 @@ describe('选择搭配', () => {
     expect(page.wrapper.text()).toContain('选择搭配')
   })
 
-  it('a tap stores the outfit and goes back; the add tile opens the outfit canvas', async () => {
+  it('a tap stores the outfit and goes back', async () => {
     page = mountAsPage(SelectMatch, {}, { route: '/subPackages/my/select-match/select-match' })
     await settle()
     const select = useSelectStore()
     select.setKey('ootdSlider')
-    await page.wrapper.find('[data-test=pick-add]').trigger('click')
-    expect(navigateToPath).toHaveBeenCalledWith('/subPackages/match/create-match/create-match')
     await page.wrapper.findAll('[data-test=pick-tile]')[2].trigger('click')
     expect(select.getList('ootdSlider')).toEqual({ type: 'match', id: 42, path: '/files/coordinates/2.png' })
     expect(navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('the add tile starts a new outfit on the canvas, not the one an earlier edit left', async () => {
+    const match = useMatchStore()
+    match.setMatchType('edit')
+    match.matchParams.remark = '上次编辑的'
+    page = mountAsPage(SelectMatch, {}, { route: '/subPackages/my/select-match/select-match' })
+    await settle()
+    await page.wrapper.find('[data-test=pick-add]').trigger('click')
+    await settle(2)
+    expect(navigateToPath).toHaveBeenCalledWith('/subPackages/match/create-match/create-match')
+    expect(match.matchType).toBe('create')
+    expect(match.matchParams.remark).toBe('')
   })
 })
