@@ -188,12 +188,13 @@ describe('saving in edit mode', () => {
   })
 
   it.each([
-    ["with the service's message", { status: 400 as const }, '请选择日期'],
-    ['without one', { code: 500 }, '更新失败'],
-  ])('a failed save shows its text %s, leaves edit mode and reports nothing', async (_, fault, text) => {
+    ["with the service's message", true, '请选择日期'],
+    ['without one', false, '更新失败'],
+  ])('a failed save shows its text %s, leaves edit mode and reports nothing', async (_, refused, text) => {
     const record = storedDay()
-    await editing(fault.status ? { ...record, ootd_at: 'not-a-day' } : record)
-    if (!fault.status) addFault({ path: `/api/ootds/${record.id}`, ...fault, times: 1 })
+    // A day the service refuses with its message, or an answer without any.
+    await editing(refused ? { ...record, ootd_at: 'not-a-day' } : record)
+    if (!refused) addFault({ path: `/api/ootds/${record.id}`, code: 500, times: 1 })
     $('detail-save')!.click()
     await settle()
     expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
