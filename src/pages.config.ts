@@ -39,7 +39,7 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/match/category-manage/category-manage' }),
   route({ path: '/subPackages/match/create-match/create-match' }),
   route({ path: '/subPackages/match/describe-match/describe-match' }),
-  route({ path: '/subPackages/match/list/list' }),
+  route({ path: '/subPackages/match/list/list', load: () => import('@/subPackages/match/list/list.vue') }),
   route({ path: '/subPackages/match/match-detail/match-detail', enablePullDownRefresh: true }),
   route({ path: '/subPackages/match/select-picture/select-picture' }),
   route({ path: '/subPackages/match/save-match/save-match' }),

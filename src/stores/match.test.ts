@@ -149,7 +149,7 @@ describe('addMatch', () => {
   })
 
   it.each([
-    ['an HTTP failure', { status: 500 }],
+    ['an HTTP failure', { status: 500 as const }],
     ['a refused envelope', { code: 500 }],
   ])('after %s shows "添加失败", keeps the uploaded URL and does not upload again', async (_, fault) => {
     addFault({ path: '/api/coordinates/store', times: 1, ...fault })

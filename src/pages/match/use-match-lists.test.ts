@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { db, reset } from '@standin/db'
+import { issueToken } from '@standin/sessions'
+import { addFault, clearFaults } from '@standin/faults'
+import { DEMO_ACCOUNT } from '@standin/seed-accounts'
+import { httpRequest } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { configureApi } from '@/api/config'
+import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { freshOutfitFilter } from './outfit-lists'
+import { BUSY_HOLD_MS, useMatchLists } from './use-match-lists'
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  httpRequest: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
+
+const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
+let scope = effectScope()
+
+beforeEach(() => {
+  reset()
+  clearFaults()
+  storage.clear()
+  sentRequests.length = 0
+  vi.mocked(httpRequest).mockImplementation(standinRequest)
+  const token = issueToken(demo())
+  configureApi({ getToken: () => token })
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  scope = effectScope()
+})
+
+afterEach(() => {
+  scope.stop()
+  vi.useRealTimers()
+})
+
+function lists(filter = freshOutfitFilter()) {
+  return scope.run(() => useMatchLists({ filter: () => filter, familyId: () => demo().current_family_id }))!
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(BUSY_HOLD_MS)
+
+describe('the outfit tab lists', () => {
+  it('starts from the cache, then puts each answer in place and writes the cache', async () => {
+    storage.set('match-list', [
+      { list: [{ id: 99, path: 'cached' }] },
+      { list: [] },
+      { list: [] },
+      { list: [] },
+    ])
+    const tab = lists()
+    expect(tab.lists.value[0].list).toEqual([{ id: 99, path: 'cached' }])
+    await tab.fetchAll()
+    expect(tab.lists.value[0].list.map((o) => o.id)).toHaveLength(5)
+    expect(tab.loaded.value).toBe(false)
+    await settle()
+    expect(tab.loaded.value).toBe(true)
+    await tab.fetchGroups(2)
+    expect((storage.get('match-list') as { list: unknown[] }[]).map((l) => l.list.length)).toEqual([
+      5, 0, 4, 0,
+    ])
+    expect(sentTo('coordinates/group')[0].params).toEqual({
+      include: 'coordinates,latestCoordinate',
+      type: 1,
+    })
+  })
+
+  it('drops a tab change within the busy time: the cached list stays, nothing more is asked', async () => {
+    const tab = lists()
+    await tab.fetchGroups(1)
+    await vi.advanceTimersByTimeAsync(BUSY_HOLD_MS - 1)
+    await tab.fetchTab(0)
+    expect(sentTo('coordinates/index')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await tab.fetchTab(0)
+    expect(sentTo('coordinates/index')).toHaveLength(1)
+  })
+
+  it('runs a sort tap made while busy once the busy time ends, with the newest sort', async () => {
+    const filter = freshOutfitFilter()
+    const tab = lists(filter)
+    await tab.fetchAll()
+    filter.field = 0
+    await tab.fetchAll(true)
+    filter.field = 2
+    await tab.fetchAll(true)
+    expect(sentTo('coordinates/index')).toHaveLength(1)
+    await settle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentTo('coordinates/index').map((r) => r.params?.field)).toEqual([1, 2])
+  })
+
+  it('keeps the lists after a failed fetch and frees itself 500 ms later', async () => {
+    const tab = lists()
+    await tab.fetchAll()
+    await settle()
+    const before = tab.lists.value[0].list
+    addFault({ path: '/api/coordinates/index', status: 500, times: 1 })
+    await tab.fetchAll()
+    expect(tab.lists.value[0].list).toBe(before)
+    expect(tab.busy.value).toBe(true)
+    await settle()
+    expect(tab.busy.value).toBe(false)
+  })
+
+  it('forgets the lists at sign-out', async () => {
+    const tab = lists()
+    await tab.fetchAll()
+    tab.clear()
+    expect(tab.lists.value.map((l) => l.list.length)).toEqual([0, 0, 0, 0])
+  })
+})

@@ -1,0 +1,87 @@
+/**
+ * The outfit tab's four lists and its busy protocol: a fetch, and the 500 ms after it, turn away
+ * new triggers, so a show followed at once by a tab change asks the service once and shows the
+ * cached list of the new tab. A sort tap or a filter save in that time is not lost, though: the
+ * newest such ask runs when the busy time ends (the sort highlight must match the list).
+ */
+import { nextTick, onScopeDispose, ref } from 'vue'
+import { fetchOutfitGroups, fetchOutfitList, OUTFIT_GROUP_INCLUDE } from '@/api/outfit'
+import { storage } from '@/platform/storage'
+import type { OutfitFilter, OutfitGroupType } from '@/types/outfit'
+import { createLogger } from '@/utils/log'
+import { MATCH_LIST_KEY, matchListsFrom, outfitQuery, type MatchLists } from './outfit-lists'
+
+const log = createLogger('pages/match')
+export const BUSY_HOLD_MS = 500
+
+export function useMatchLists(options: { filter: () => OutfitFilter; familyId: () => number | undefined }) {
+  const lists = ref<MatchLists>(matchListsFrom(storage.get(MATCH_LIST_KEY)))
+  const busy = ref(false)
+  const loaded = ref(false)
+  let pendingAll = false
+  let holdTimer: ReturnType<typeof setTimeout> | undefined
+
+  function writeCache(): void {
+    storage.set(MATCH_LIST_KEY, lists.value)
+  }
+
+  function release(succeeded: boolean): void {
+    holdTimer = setTimeout(() => {
+      holdTimer = undefined
+      busy.value = false
+      if (succeeded) loaded.value = true
+      if (pendingAll) {
+        pendingAll = false
+        void fetchAll()
+      }
+    }, BUSY_HOLD_MS)
+  }
+
+  async function run(index: number, request: () => Promise<unknown[]>): Promise<void> {
+    busy.value = true
+    try {
+      const answer = await request()
+      await nextTick()
+      lists.value[index] = { list: Array.isArray(answer) ? (answer as never[]) : [] }
+      writeCache()
+      release(true)
+    } catch (e) {
+      log.error(index === 0 ? '获取搭配列表失败' : '获取搭配分组失败', e)
+      release(false)
+    }
+  }
+
+  /** All outfits under the filter. `keep`: a user's ask that must not be dropped while busy. */
+  function fetchAll(keep = false): Promise<void> {
+    if (busy.value) {
+      if (keep) pendingAll = true
+      return Promise.resolve()
+    }
+    return run(0, () => fetchOutfitList(outfitQuery(options.filter(), options.familyId())))
+  }
+
+  /** The groups of tab 1, 2 or 3. */
+  function fetchGroups(tab: number): Promise<void> {
+    if (busy.value || tab < 1 || tab > 3) return Promise.resolve()
+    return run(tab, () =>
+      fetchOutfitGroups({ include: OUTFIT_GROUP_INCLUDE, type: (tab - 1) as OutfitGroupType }),
+    )
+  }
+
+  function fetchTab(tab: number): Promise<void> {
+    return tab === 0 ? fetchAll() : fetchGroups(tab)
+  }
+
+  /** After sign-out the page must not keep showing the last account's outfits. */
+  function clear(): void {
+    lists.value = matchListsFrom(null)
+    loaded.value = false
+    pendingAll = false
+  }
+
+  onScopeDispose(() => {
+    if (holdTimer !== undefined) clearTimeout(holdTimer)
+  })
+
+  return { lists, busy, loaded, fetchAll, fetchGroups, fetchTab, clear }
+}
