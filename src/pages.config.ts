@@ -48,7 +48,7 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/my/info-list/info-list', enablePullDownRefresh: true, load: () => import('@/subPackages/my/info-list/info-list.vue') }),
   route({ path: '/subPackages/my/select-match/select-match', load: () => import('@/subPackages/my/select-match/select-match.vue') }),
   route({ path: '/subPackages/my/select-item/select-item', load: () => import('@/subPackages/my/select-item/select-item.vue') }),
-  route({ path: '/subPackages/my/journal-detail/journal-detail' }),
+  route({ path: '/subPackages/my/journal-detail/journal-detail', load: () => import('@/subPackages/my/journal-detail/journal-detail.vue') }),
   route({ path: '/subPackages/my/timeline/timeline', load: () => import('@/subPackages/my/timeline/timeline.vue') }),
   route({ path: '/subPackages/my/calendar/calendar', load: () => import('@/subPackages/my/calendar/calendar.vue') }),
   route({ path: '/subPackages/my/wish-list/wish-list' }),

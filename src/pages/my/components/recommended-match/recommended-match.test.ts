@@ -7,6 +7,7 @@ import { getLocation } from '@/platform/device'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { useMatchStore } from '@/stores/match'
 import { useUserStore } from '@/stores/user'
 import { formatDateText } from '@/utils/date'
 import { navigateToPath } from '@/utils/navigate'
@@ -92,6 +93,13 @@ describe('recommended-match', () => {
     expect(tiles).toHaveLength(2)
     await tiles[1]!.trigger('click')
     expect(navigateToPath).toHaveBeenCalledWith('subPackages/match/match-detail/match-detail?id=12')
+  })
+
+  it('the add tile starts a new outfit through the outfit entrance', async () => {
+    await mountSignedIn()
+    const entrance = vi.spyOn(useMatchStore(), 'addMacthEntrance').mockResolvedValue()
+    await wrapper!.find('[data-test=recommended-add]').trigger('click')
+    expect(entrance).toHaveBeenCalledTimes(1)
   })
 
   it('locating refused: the weather of the fallback position', async () => {
