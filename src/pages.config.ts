@@ -35,10 +35,10 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/wardrobe/save-picture/save-picture', nativeTitle: '保存图片', load: () => import('@/subPackages/wardrobe/save-picture/save-picture.vue') }),
 
   // subPackages/match
-  route({ path: '/subPackages/match/add-item/add-item' }),
+  route({ path: '/subPackages/match/add-item/add-item', load: () => import('@/subPackages/match/add-item/add-item.vue') }),
   route({ path: '/subPackages/match/category-manage/category-manage' }),
-  route({ path: '/subPackages/match/create-match/create-match' }),
-  route({ path: '/subPackages/match/describe-match/describe-match' }),
+  route({ path: '/subPackages/match/create-match/create-match', load: () => import('@/subPackages/match/create-match/create-match.vue') }),
+  route({ path: '/subPackages/match/describe-match/describe-match', load: () => import('@/subPackages/match/describe-match/describe-match.vue') }),
   route({ path: '/subPackages/match/list/list', load: () => import('@/subPackages/match/list/list.vue') }),
   route({ path: '/subPackages/match/match-detail/match-detail', enablePullDownRefresh: true }),
   route({ path: '/subPackages/match/select-picture/select-picture' }),

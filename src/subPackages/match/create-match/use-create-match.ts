@@ -1,0 +1,137 @@
+/**
+ * The canvas page: the layers of the outfit being composed live in `matchParams` of the store
+ * "match"; the picker hands its items over by the app event; "下一步" exports the picture.
+ */
+import { nextTick, type Ref } from 'vue'
+import { appBus } from '@/platform/bus'
+import { showToast } from '@/platform/feedback'
+import { useMatchStore } from '@/stores/match'
+import { LayerSource, type OutfitLayer } from '@/types/outfit'
+import { createLogger } from '@/utils/log'
+import { goBack, navigateToPath } from '@/utils/navigate'
+import { queryId } from '@/subPackages/home/query-id'
+import { layerForStorage, layoutFactor, type CanvasLayer } from './components/canvas-edit/geometry'
+
+const log = createLogger('match/create-match')
+
+export const DESCRIBE_MATCH_PAGE = '/subPackages/match/describe-match/describe-match'
+/** Each picked item goes onto the canvas this long after the picker has closed. */
+export const ADD_ITEM_DELAY_MS = 200
+export const NO_LAYER_TEXT = '请至少添加一个单品或图片'
+export const EXPORT_FAILED_TEXT = '图片合成失败, 请稍后重试'
+
+/** What the page needs of its canvas. */
+export interface CanvasHandle {
+  addImage(path: string, source: LayerSource, itemId?: number): Promise<unknown>
+  renderFromData(layers: readonly OutfitLayer[], background?: string): Promise<unknown>
+  setBackgroundColor(color: string): Promise<unknown>
+  exportToImage(): Promise<string>
+  getLayers(): CanvasLayer[]
+}
+
+function copyLayers(layers: readonly OutfitLayer[]): OutfitLayer[] {
+  return layers.map((l) => ({ ...l }))
+}
+
+export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidth: number) {
+  const match = useMatchStore()
+  const factor = layoutFactor(canvasWidth)
+  let outfitId = 0
+  let busy = false
+  let committed = false
+  let snapshot: { layers: OutfitLayer[]; backdrop: string } | null = null
+  const addTimers = new Set<ReturnType<typeof setTimeout>>()
+
+  function onAddItems(): void {
+    void nextTick(() => {
+      const items = [...match.selectItemList]
+      for (const item of items) {
+        const timer = setTimeout(() => {
+          addTimers.delete(timer)
+          void canvas.value?.addImage(item.path, LayerSource.ITEM, item.id)
+        }, ADD_ITEM_DELAY_MS)
+        addTimers.add(timer)
+      }
+      match.clearSelectItem()
+    })
+  }
+
+  function load(query: Readonly<Record<string, string>>): void {
+    outfitId = queryId(query.id)
+    // What the outfit held when the page opened; leaving without "下一步" puts it back.
+    snapshot = {
+      layers: copyLayers(match.matchParams.coordinate_items),
+      backdrop: match.matchParams.backdrop_path,
+    }
+    appBus.on('create-macth:add-item', onAddItems)
+    if (outfitId) {
+      void nextTick(() =>
+        canvas.value?.renderFromData(match.matchParams.coordinate_items, match.matchParams.backdrop_path),
+      )
+    }
+  }
+
+  function unload(): void {
+    appBus.off('create-macth:add-item', onAddItems)
+    for (const timer of addTimers) clearTimeout(timer)
+    addTimers.clear()
+    // A layout left with "取消" must not be saved under the picture made before it.
+    if (!committed && snapshot) {
+      match.matchParams.coordinate_items = snapshot.layers
+      match.matchParams.backdrop_path = snapshot.backdrop
+    }
+  }
+
+  /** The canvas's own list: moves inside it are seen here at once. */
+  function onChange(layers: CanvasLayer[]): void {
+    match.matchParams.coordinate_items = layers
+  }
+
+  function onDelete(layer: OutfitLayer): void {
+    match.matchParams.coordinate_items = match.matchParams.coordinate_items.filter((l) => l.id !== layer.id)
+  }
+
+  function onAddImage(url: string): void {
+    void canvas.value?.addImage(url, LayerSource.ALBUM, 0)
+  }
+
+  function onSwitchBackground(color: { name: string; id: number }): void {
+    match.matchParams.backdrop_path = color.name
+    void canvas.value?.setBackgroundColor(color.name)
+  }
+
+  function cancel(): void {
+    void goBack(1)
+  }
+
+  async function next(): Promise<void> {
+    if (busy) return
+    if (!match.matchParams.coordinate_items.length) {
+      showToast({ title: NO_LAYER_TEXT, icon: 'none' })
+      return
+    }
+    const handle = canvas.value
+    if (!handle) return
+    busy = true
+    try {
+      const path = await handle.exportToImage()
+      match.matchParams.path = path
+      // Stored layouts are measured on a 375 px wide canvas, whatever this screen's width.
+      match.matchParams.coordinate_items = handle.getLayers().map((l) => layerForStorage(l, factor))
+      committed = true
+      if (match.matchType === 'create') {
+        match.matchParams.status = 1
+        await navigateToPath(DESCRIBE_MATCH_PAGE)
+      } else {
+        await goBack(1)
+      }
+    } catch (e) {
+      showToast({ title: EXPORT_FAILED_TEXT, icon: 'none' })
+      log.error('导出失败', e)
+    } finally {
+      busy = false
+    }
+  }
+
+  return { load, unload, onChange, onDelete, onAddImage, onSwitchBackground, cancel, next }
+}
