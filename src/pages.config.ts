@@ -51,10 +51,10 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/my/journal-detail/journal-detail', load: () => import('@/subPackages/my/journal-detail/journal-detail.vue') }),
   route({ path: '/subPackages/my/timeline/timeline', load: () => import('@/subPackages/my/timeline/timeline.vue') }),
   route({ path: '/subPackages/my/calendar/calendar', load: () => import('@/subPackages/my/calendar/calendar.vue') }),
-  route({ path: '/subPackages/my/wish-list/wish-list' }),
+  route({ path: '/subPackages/my/wish-list/wish-list', load: () => import('@/subPackages/my/wish-list/wish-list.vue') }),
   route({ path: '/subPackages/my/price/price', load: () => import('@/subPackages/my/price/price.vue') }),
-  route({ path: '/subPackages/my/size/size' }),
-  route({ path: '/subPackages/my/shape/shape' }),
+  route({ path: '/subPackages/my/size/size', load: () => import('@/subPackages/my/size/size.vue') }),
+  route({ path: '/subPackages/my/shape/shape', load: () => import('@/subPackages/my/shape/shape.vue') }),
 
   // subPackages/activity
   route({ path: '/subPackages/activity/new_user/new_user', load: () => import('@/subPackages/activity/new_user/new_user.vue') }),

@@ -67,6 +67,17 @@ export const MEASUREMENTS = [
   'height',
   'inner_leg',
 ] as const
+const LABELS: Record<(typeof MEASUREMENTS)[number], string> = {
+  head: '头围',
+  neck: '颈围',
+  chest: '胸围',
+  lower_chest: '下胸围',
+  weight: '重量',
+  waist: '腰围',
+  buttock: '臀围',
+  height: '身高',
+  inner_leg: '内腿长',
+}
 const MEASUREMENT = /^\d{1,3}(\.\d{1,2})?$/
 
 /**
@@ -92,7 +103,7 @@ statisticsRoutes.post('/users/profile', requireAccount, async (c) => {
   for (const key of MEASUREMENTS) {
     if (!(key in body)) continue
     const raw = body[key] === null ? '' : String(body[key]).trim()
-    if (raw !== '' && (!MEASUREMENT.test(raw) || Number(raw) > 999)) badInput(`${key} 格式不正确`)
+    if (raw !== '' && (!MEASUREMENT.test(raw) || Number(raw) > 999)) badInput(`${LABELS[key]}格式不正确`)
     changes[key] = raw
   }
   const next = { ...account.body_profile, ...changes }

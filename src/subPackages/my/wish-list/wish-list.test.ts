@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { db, reset } from '@standin/db'
+import { clearFaults } from '@standin/faults'
+import { httpRequest } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { useFamilyStore } from '@/stores/family'
+import { useRefreshStore } from '@/stores/refresh'
+import { useUserStore } from '@/stores/user'
+import { mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import WishList from './wish-list.vue'
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  httpRequest: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(async () => {}), navigateToPath: vi.fn(async () => {}) }))
+
+let page: ReturnType<typeof mountAsPage> | undefined
+
+beforeEach(async () => {
+  reset()
+  clearFaults()
+  storage.clear()
+  vi.mocked(httpRequest).mockImplementation(standinRequest)
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+  setActivePinia(createPinia())
+  storeDemoToken()
+  useUserStore()
+  await useFamilyStore().getFamilyList()
+  await settle()
+  sentRequests.length = 0
+})
+afterEach(() => {
+  vi.useRealTimers()
+  page?.unmount()
+  page = undefined
+})
+
+function makeWishes(n: number) {
+  const id = useFamilyStore().currentFamily!.id
+  for (const item of db.items.filter((i) => i.family_id === id).slice(0, n)) item.is_wish = 1
+}
+
+async function open() {
+  page = mountAsPage(WishList, {}, { route: '/subPackages/my/wish-list/wish-list' })
+  // Shown as the top page would be.
+  page.entry.show()
+  await settle()
+  await new Promise((r) => setTimeout(r, 520))
+  await settle()
+  return page.wrapper
+}
+
+describe('wish-list page', () => {
+  it('shows only the add tile without wishes, which opens its own add-item sheet', async () => {
+    const w = await open()
+    expect(w.find('[data-test=wish-list-add]').exists()).toBe(true)
+    expect(w.findAll('[data-test=wish-item]')).toHaveLength(0)
+    await w.find('[data-test=wish-list-add]').trigger('click')
+    await settle()
+    expect(document.querySelector('[data-test=popup-add-item]')).not.toBeNull()
+  })
+
+  it('pages the wishes twenty at a time and reloads from page 1 on show and on refreshWish', async () => {
+    makeWishes(3)
+    const w = await open()
+    expect(w.findAll('[data-test=wish-item]')).toHaveLength(3)
+    expect(sentTo('items/index').at(-1)!.params).toMatchObject({
+      is_wish: 1,
+      page: 1,
+      pageSize: 20,
+      include: 'brand,category,type',
+    })
+    makeWishes(5)
+    useRefreshStore().triggerWish()
+    await settle()
+    expect(w.findAll('[data-test=wish-item]')).toHaveLength(5)
+    page!.entry.hide()
+    page!.entry.show()
+    await settle()
+    expect(sentTo('items/index').every((r) => (r.params as { page: number }).page === 1)).toBe(true)
+  })
+})
