@@ -5,6 +5,7 @@
  */
 import { inject, type InjectionKey, type Ref } from 'vue'
 import { SCROLL_TOP_KEY } from '@/components/BgImage/scroll-top'
+import type { OotdRecord } from '@/types/ootd'
 import type { ChartInfo } from '@/types/statistics'
 import { createLogger } from '@/utils/log'
 
@@ -24,9 +25,9 @@ export const SWITCH_ADD_WARDROBE: InjectionKey<SheetToggle> = Symbol('switchAddW
 export const SWITCH_INFO_CHART_PANEL: InjectionKey<InputSheetToggle<ChartInfo>> =
   Symbol('switchInfoChartPanel')
 /** Input: a day record (`OotdRecord`), kept in the slot both day sheets share. */
-export const SWITCH_REMARK_PANEL: InjectionKey<InputSheetToggle<object>> = Symbol('switchRemarkPanel')
+export const SWITCH_REMARK_PANEL: InjectionKey<InputSheetToggle<OotdRecord>> = Symbol('switchRemarkPanel')
 /** Input: a day record (`OotdRecord`), kept in the slot both day sheets share. */
-export const SWITCH_MATCH_DETAIL_PANEL: InjectionKey<InputSheetToggle<object>> =
+export const SWITCH_MATCH_DETAIL_PANEL: InjectionKey<InputSheetToggle<OotdRecord>> =
   Symbol('switchMatchDetailPanel')
 export const SWITCH_LOCATION_PANEL: InjectionKey<SheetToggle> = Symbol('switchLocationPanel')
 export const SWITCH_EDIT_JOURNAL_PANEL: InjectionKey<SheetToggle> = Symbol('switchEditJournalPanel')

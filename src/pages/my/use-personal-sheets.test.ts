@@ -11,6 +11,7 @@ import {
 } from './provide'
 import { usePersonalSheets } from './use-personal-sheets'
 import type { ChartInfo } from '@/types/statistics'
+import type { OotdRecord } from '@/types/ootd'
 
 /** A host with the tab's sheets and one descendant that injects the toggles, as a view's components do. */
 function host() {
@@ -18,8 +19,8 @@ function host() {
   let toggles!: {
     addWardrobe: () => void
     infoChart: (input?: ChartInfo) => void
-    remark: (input?: object) => void
-    matchDetail: (input?: object) => void
+    remark: (input?: OotdRecord) => void
+    matchDetail: (input?: OotdRecord) => void
     addItem: () => void
   }
   const Child = defineComponent({
@@ -57,13 +58,22 @@ describe('the sheet toggles the tab provides', () => {
 
   it('the two day sheets share one record slot', () => {
     const { sheets, toggles } = host()
-    const day = { id: 7, date: '2024-05-01' }
+    const record = (id: number, ootd_at: string): OotdRecord => ({
+      id,
+      ootd_at,
+      path: '',
+      item_id: 0,
+      coordinate_id: 0,
+      coordinate_sence_id: 0,
+      remark: '',
+    })
+    const day = record(7, '2024-05-01')
     toggles.remark(day)
     expect(sheets.matchDetail.input).toEqual(day)
     expect(sheets.matchDetail.open).toBe(false)
     sheets.remark.close()
-    toggles.matchDetail({ id: 8 })
-    expect(sheets.remark.input).toEqual({ id: 8 })
+    toggles.matchDetail(record(8, '2024-05-02'))
+    expect(sheets.remark.input).toMatchObject({ id: 8 })
   })
 
   it('a toggle without input ignores what a tap hands it', () => {

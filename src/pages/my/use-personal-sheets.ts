@@ -9,6 +9,7 @@ import {
   SWITCH_REMARK_PANEL,
   SWITCH_SHARE,
 } from './provide'
+import type { OotdRecord } from '@/types/ootd'
 import { useSheet } from './use-sheet'
 
 /**
@@ -17,15 +18,15 @@ import { useSheet } from './use-sheet'
  */
 export function usePersonalSheets() {
   /** One slot for the day record of both day sheets. */
-  const dayRecord = ref<object>() as Ref<object | undefined>
+  const dayRecord = ref<OotdRecord>() as Ref<OotdRecord | undefined>
   /** The last city saved in the location sheet, handed to the journal sheet. */
   const chosenCity = ref<object>() as Ref<object | undefined>
 
   const sheets = {
     addWardrobe: useSheet(),
     infoChart: useSheet<object>(),
-    remark: useSheet<object>(dayRecord),
-    matchDetail: useSheet<object>(dayRecord),
+    remark: useSheet<OotdRecord>(dayRecord),
+    matchDetail: useSheet<OotdRecord>(dayRecord),
     editJournal: useSheet(),
     location: useSheet(),
     share: useSheet(),
@@ -35,8 +36,8 @@ export function usePersonalSheets() {
 
   provide(SWITCH_ADD_WARDROBE, () => sheets.addWardrobe.toggle())
   provide(SWITCH_INFO_CHART_PANEL, (input?: object) => sheets.infoChart.toggle(input))
-  provide(SWITCH_REMARK_PANEL, (input?: object) => sheets.remark.toggle(input))
-  provide(SWITCH_MATCH_DETAIL_PANEL, (input?: object) => sheets.matchDetail.toggle(input))
+  provide(SWITCH_REMARK_PANEL, (input?: OotdRecord) => sheets.remark.toggle(input))
+  provide(SWITCH_MATCH_DETAIL_PANEL, (input?: OotdRecord) => sheets.matchDetail.toggle(input))
   provide(SWITCH_LOCATION_PANEL, () => sheets.location.toggle())
   provide(SWITCH_EDIT_JOURNAL_PANEL, () => sheets.editJournal.toggle())
   provide(SWITCH_SHARE, () => sheets.share.toggle())
