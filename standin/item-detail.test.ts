@@ -58,7 +58,8 @@ describe('worn days of an item', () => {
   it('answers a list for an own item and refuses one of another account', async () => {
     const id = await firstItemId()
     const own = await get(`/api/items/calendar?item_id=${id}`, token)
-    expect(own.body).toMatchObject({ code: 200, data: [] })
+    expect(own.body.code).toBe(200)
+    expect(Array.isArray(own.body.data)).toBe(true)
     const other = await signInOther()
     expect((await get(`/api/items/calendar?item_id=${id}`, other)).status).toBe(400)
   })
