@@ -450,6 +450,27 @@ describe('export', () => {
     expect(path).toBe('blob:x')
   })
 
+  it('sends a "change" still held from a gesture before it exports, and none after', async () => {
+    const order: string[] = []
+    const editor = new CanvasEditor({
+      width: 300,
+      height: 400,
+      loadPicture: (path) => Promise.resolve({ width: 10, height: 10, path }),
+      onChange: () => order.push('change'),
+      onDelete: () => {},
+    })
+    editor.attach(recordingContext().ctx)
+    editor.layers = [layerAt('a', 0, 0)]
+    editor.touchStart({ x: 50, y: 50 }, [{ x: 50, y: 50 }])
+    editor.touchMove({ x: 80, y: 50 }, [{ x: 80, y: 50 }])
+    await editor.exportToImage(async () => {
+      order.push('export')
+      return 'blob:x'
+    })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(order).toEqual(['change', 'export'])
+  })
+
   it('still settles when a gesture draw overtakes its draw', async () => {
     let slow = true
     const resolvers: (() => void)[] = []

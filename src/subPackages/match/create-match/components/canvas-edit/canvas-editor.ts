@@ -232,6 +232,8 @@ export class CanvasEditor {
    * overtaken by a gesture's draw is tried again, and a canvas without a context rejects.
    */
   async exportToImage<T>(exportFrame: () => Promise<T>): Promise<T> {
+    // A "change" still held from the last gesture goes out now, before the owner takes the layers.
+    this.flushChange()
     this.cancelDrawTimer()
     try {
       for (let attempt = 0; attempt < EXPORT_ATTEMPTS; attempt += 1) {
@@ -253,6 +255,13 @@ export class CanvasEditor {
       this.changeTimer = null
       this.o.onChange(this.layers)
     }, CHANGE_WAIT_MS)
+  }
+
+  private flushChange(): void {
+    if (this.changeTimer === null) return
+    clearTimeout(this.changeTimer)
+    this.changeTimer = null
+    this.o.onChange(this.layers)
   }
 
   /* ---- gestures ---- */
