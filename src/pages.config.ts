@@ -36,7 +36,7 @@ export const ROUTES: readonly RouteRecord[] = [
 
   // subPackages/match
   route({ path: '/subPackages/match/add-item/add-item', load: () => import('@/subPackages/match/add-item/add-item.vue') }),
-  route({ path: '/subPackages/match/category-manage/category-manage' }),
+  route({ path: '/subPackages/match/category-manage/category-manage', load: () => import('@/subPackages/match/category-manage/category-manage.vue') }),
   route({ path: '/subPackages/match/create-match/create-match', load: () => import('@/subPackages/match/create-match/create-match.vue') }),
   route({ path: '/subPackages/match/describe-match/describe-match', load: () => import('@/subPackages/match/describe-match/describe-match.vue') }),
   route({ path: '/subPackages/match/list/list', load: () => import('@/subPackages/match/list/list.vue') }),
