@@ -40,9 +40,9 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/match/create-match/create-match', load: () => import('@/subPackages/match/create-match/create-match.vue') }),
   route({ path: '/subPackages/match/describe-match/describe-match', load: () => import('@/subPackages/match/describe-match/describe-match.vue') }),
   route({ path: '/subPackages/match/list/list', load: () => import('@/subPackages/match/list/list.vue') }),
-  route({ path: '/subPackages/match/match-detail/match-detail', enablePullDownRefresh: true }),
+  route({ path: '/subPackages/match/match-detail/match-detail', enablePullDownRefresh: true, load: () => import('@/subPackages/match/match-detail/match-detail.vue') }),
   route({ path: '/subPackages/match/select-picture/select-picture' }),
-  route({ path: '/subPackages/match/save-match/save-match' }),
+  route({ path: '/subPackages/match/save-match/save-match', load: () => import('@/subPackages/match/save-match/save-match.vue') }),
 
   // subPackages/my
   route({ path: '/subPackages/my/info-list/info-list', enablePullDownRefresh: true, load: () => import('@/subPackages/my/info-list/info-list.vue') }),
