@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { ref } from 'vue'
+import { db, reset } from '@standin/db'
+import { issueToken } from '@standin/sessions'
+import { addFault, clearFaults } from '@standin/faults'
+import { DEMO_ACCOUNT } from '@standin/seed-accounts'
+import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { appBus } from '@/platform/bus'
+import { httpRequest } from '@/platform/http'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import { PageEntry } from '@/platform/stack'
+import { TOKEN_STORAGE_KEY } from '@/platform/settings'
+import { storage } from '@/platform/storage'
+import { useFamilyStore } from '@/stores/family'
+import { useMatchStore } from '@/stores/match'
+import { useUserStore } from '@/stores/user'
+import { goBack } from '@/utils/navigate'
+import { hapticFeedback } from '@/utils/haptic'
+import AddItem from './add-item.vue'
+import { TAB_LOCK_MS, useAddItem } from './use-add-item'
+
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  httpRequest: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(() => Promise.resolve()), navigateToPath: vi.fn() }))
+vi.mock('@/utils/haptic', () => ({ hapticFeedback: vi.fn() }))
+vi.mock('@/platform/stack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/stack')>()),
+  pageScrollTo: vi.fn(() => Promise.resolve()),
+}))
+
+const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
+
+let wrapper: VueWrapper<any>
+
+async function openPicker(signedIn = true) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  if (signedIn) {
+    storage.set(TOKEN_STORAGE_KEY, issueToken(demo()))
+    useUserStore()
+    const family = useFamilyStore()
+    await family.getFamilyList()
+    await family.setCurrentFamily(0)
+  }
+  sentRequests.length = 0
+  const entry = new PageEntry(
+    9,
+    { path: '/subPackages/match/add-item/add-item', load: async () => ({}) } as never,
+    {},
+    null,
+  )
+  wrapper = mount(AddItem, {
+    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
+    attachTo: document.body,
+  })
+  entry.fire('load', {})
+  entry.fire('show')
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(500)
+  await flushPromises()
+  return { match: useMatchStore(), entry }
+}
+
+const cards = () => wrapper.findAll('.add-item-card')
+const marked = () =>
+  cards()
+    .filter((c) => c.attributes('data-picked') === 'true')
+    .map((c) => Number(c.attributes('data-item-id')))
+
+beforeEach(() => {
+  reset()
+  clearFaults()
+  storage.clear()
+  appBus.clear()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.mocked(httpRequest).mockImplementation(standinRequest)
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper?.unmount()
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+describe('item picker page', () => {
+  it('asks the current wardrobe for its tree and shows its types as tabs, categories with items and their counts', async () => {
+    await openPicker()
+    const family = useFamilyStore().currentFamily!
+    expect(sentTo('types/tree').map((r) => r.params)).toEqual([
+      { include: 'categories.items', item_count: 1, family_id: family.id },
+    ])
+    const types = db.types.filter((t) => t.family_id === family.id)
+    expect(wrapper.findAll('.add-item-tabs__tab').map((t) => t.text())).toEqual(types.map((t) => t.name))
+    const titles = wrapper.findAll('.item-list__title').map((t) => t.text())
+    expect(titles.length).toBeGreaterThan(0)
+    for (const title of titles) expect(title).toMatch(/^.+（[1-9]\d*）件$/)
+    expect(wrapper.findAll('.item-list')).toHaveLength(types.length)
+  })
+
+  it('a tap picks a card, a second tap unpicks it; the strip follows and its remove unmarks the card', async () => {
+    const { match } = await openPicker()
+    expect(wrapper.find('[data-test="picked-strip"]').exists()).toBe(false)
+    await cards()[0].find('button').trigger('click')
+    await cards()[2].find('button').trigger('click')
+    const [first, third] = [cards()[0], cards()[2]].map((c) => Number(c.attributes('data-item-id')))
+    expect(marked()).toEqual([first, third])
+    expect(match.selectItemIds).toEqual([first, third])
+    expect(
+      wrapper.findAll('.add-item-select__item').map((i) => Number(i.attributes('data-item-id'))),
+    ).toEqual([first, third])
+    await cards()[0].find('button').trigger('click')
+    expect(marked()).toEqual([third])
+    await wrapper.get('.add-item-select__remove').trigger('click')
+    expect(marked()).toEqual([])
+    expect(wrapper.find('[data-test="picked-strip"]').exists()).toBe(false)
+  })
+
+  it('"下一步" goes back first and then hands the picks over; "上一步" keeps them', async () => {
+    const order: string[] = []
+    vi.mocked(goBack).mockImplementation(async () => {
+      order.push('back')
+    })
+    appBus.on('create-macth:add-item', () => order.push('add-item'))
+    const { match } = await openPicker()
+    await cards()[1].find('button').trigger('click')
+    await wrapper.get('[data-test="picker-back"]').trigger('click')
+    expect(order).toEqual(['back'])
+    expect(match.selectItemList).toHaveLength(1)
+    await wrapper.get('[data-test="picker-next"]').trigger('click')
+    await wrapper.get('[data-test="picker-next"]').trigger('click')
+    await flushPromises()
+    expect(order).toEqual(['back', 'back', 'add-item'])
+  })
+
+  it.each([
+    ['a failed tree', true],
+    ['no current wardrobe', false],
+  ])('%s shows no items and the placeholder still goes', async (_, signedIn) => {
+    if (signedIn) addFault({ path: '/api/types/tree', status: 500, times: 1 })
+    await openPicker(signedIn)
+    if (!signedIn) expect(sentTo('types/tree')).toEqual([])
+    expect(wrapper.find('[data-test="body-loading"]').exists()).toBe(false)
+    expect(cards()).toEqual([])
+  })
+})
+
+describe('tabs and the scroll spy', () => {
+  function spySetup(positions: number[]) {
+    setActivePinia(createPinia())
+    const scrollTo = vi.fn()
+    const picker = useAddItem({ measure: () => positions, scrollTo })
+    picker.tree.value = positions.map((_, i) => ({ id: i + 1, name: `t${i}` }))
+    picker.measure()
+    return { picker, scrollTo }
+  }
+
+  it('a page scroll marks the tab of the block it is in', async () => {
+    const { picker } = spySetup([0, 500, 1200])
+    picker.onPageScroll(700)
+    expect(picker.current.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(60)
+    picker.onPageScroll(1300)
+    expect(picker.current.value).toBe(2)
+  })
+
+  it('a tab tap scrolls to its block within 100 ms, ticks lightly and keeps the spy quiet for 500 ms', async () => {
+    const { picker, scrollTo } = spySetup([0, 500, 1200])
+    picker.onTabClick(2)
+    expect(picker.current.value).toBe(2)
+    expect(scrollTo).toHaveBeenCalledWith(1200, 100)
+    expect(hapticFeedback).toHaveBeenCalledWith('light')
+    picker.onPageScroll(300)
+    expect(picker.current.value).toBe(2)
+    await vi.advanceTimersByTimeAsync(TAB_LOCK_MS)
+    picker.onPageScroll(300)
+    expect(picker.current.value).toBe(0)
+  })
+
+  it('a tap on the current tab does nothing', () => {
+    const { picker, scrollTo } = spySetup([0, 500])
+    picker.onTabClick(0)
+    expect(scrollTo).not.toHaveBeenCalled()
+    expect(hapticFeedback).not.toHaveBeenCalled()
+  })
+
+  it('a tab tap before any measurement measures the blocks first', async () => {
+    const positions = ref<number[]>([])
+    setActivePinia(createPinia())
+    const picker = useAddItem({ measure: () => positions.value, scrollTo: vi.fn() })
+    positions.value = [0, 400]
+    picker.tree.value = [
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ]
+    // No measurement yet: the tap measures before it scrolls.
+    picker.onTabClick(1)
+    expect(picker.positions.value).toEqual([0, 400])
+  })
+})
