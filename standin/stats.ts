@@ -1,10 +1,9 @@
 /**
  * Figures derived from the tables: the wardrobe summary of users/me (include "family"), the
  * ItemInfo of users/item_info, the segments of users/statistics and the counter lists. Wish
- * items are not owned yet, so they count nowhere here. The outfit figures stay 0 until outfits
- * have a table.
+ * items are not owned yet, so they count nowhere here.
  */
-import type { Account, Db, Family, ItemRow } from './db'
+import type { Account, Db, Family, ItemRow, OutfitRow } from './db'
 import { currentFamily } from './accounts'
 import { garmentPicturePath, seedPicturePath, storeSeedPicture } from './pictures'
 import { SEASONS } from './seed/items'
@@ -105,6 +104,29 @@ export function recentlyDeleted(db: Db, familyId: number): ItemRow[] {
     .sort((a, b) => (b.deleted_at ?? '').localeCompare(a.deleted_at ?? '') || b.id - a.id)
 }
 
+/** The outfits of a wardrobe that are not deleted. */
+export function liveOutfits(db: Db, familyId: number): OutfitRow[] {
+  return db.coordinates.filter((o) => o.family_id === familyId && !o.deleted_at)
+}
+
+export function recentlyAddedOutfits(db: Db, familyId: number): OutfitRow[] {
+  return liveOutfits(db, familyId)
+    .filter((o) => within(o.created_at, RECENT_DAYS))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+}
+
+export function frequentlyWornOutfits(db: Db, familyId: number): OutfitRow[] {
+  return liveOutfits(db, familyId)
+    .filter((o) => o.wear_num >= OFTEN_WORN)
+    .sort((a, b) => b.wear_num - a.wear_num || b.id - a.id)
+}
+
+export function recentlyDeletedOutfits(db: Db, familyId: number): OutfitRow[] {
+  return db.coordinates
+    .filter((o) => o.family_id === familyId && within(o.deleted_at, RECENT_DAYS))
+    .sort((a, b) => (b.deleted_at ?? '').localeCompare(a.deleted_at ?? '') || b.id - a.id)
+}
+
 /* ---------- ItemInfo ---------- */
 
 /** The longest run of consecutive days among "YYYY-MM-DD" texts. */
@@ -127,7 +149,11 @@ function dayFigures(db: Db, account: Account, items: readonly ItemRow[]) {
   const records = db.ootds.filter((o) => o.user_id === account.id)
   const owned = new Map(items.map((i) => [i.id, i]))
   const worn = records.map((o) => owned.get(o.item_id)).filter((i): i is ItemRow => i !== undefined)
+  const familyId = items[0]?.family_id ?? currentFamily(db, account).id
+  const outfits = new Map(liveOutfits(db, familyId).map((o) => [o.id, o]))
+  const outfitCents = records.reduce((n, o) => n + cents(outfits.get(o.coordinate_id)?.total_price ?? '0'), 0)
   return {
+    outfitPrice: (outfitCents / 100).toFixed(2),
     days: new Set(records.map((o) => o.ootd_at)).size,
     streak: longestStreak(records.map((o) => o.ootd_at)),
     itemCount: new Set(worn.map((i) => i.id)).size,
@@ -155,15 +181,17 @@ export function itemInfo(db: Db, account: Account) {
     ([, a], [, b]) => b.length - a.length || Number(priceSum(b)) - Number(priceSum(a)),
   )[0]
   const favouriteItems = favourite?.[1] ?? []
-  const count = (rows: ItemRow[]) => ({ item_count: rows.length, coordinate_count: 0 })
 
   const days = dayFigures(db, account, items)
+  const outfitCount = (rows: ItemRow[], outfits: OutfitRow[]) => ({
+    item_count: rows.length,
+    coordinate_count: outfits.length,
+  })
 
   return {
     total_item: items.length,
     ootd_item_count: days.itemCount,
-    // Outfits have no table in this stand-in yet.
-    ootd_coordinate_price: '0.00',
+    ootd_coordinate_price: days.outfitPrice,
     ootd_item_price: days.itemPrice,
     ootd_day: days.days,
     continuou_day: days.streak,
@@ -188,9 +216,9 @@ export function itemInfo(db: Db, account: Account) {
       price: priceSum(thisYear),
       old_price: priceSum(lastYear),
     },
-    recently_added: count(recentlyAdded(db, family.id)),
-    frequently_worn: count(frequentlyWorn(db, family.id)),
-    recently_deleted: count(recentlyDeleted(db, family.id)),
+    recently_added: outfitCount(recentlyAdded(db, family.id), recentlyAddedOutfits(db, family.id)),
+    frequently_worn: outfitCount(frequentlyWorn(db, family.id), frequentlyWornOutfits(db, family.id)),
+    recently_deleted: outfitCount(recentlyDeleted(db, family.id), recentlyDeletedOutfits(db, family.id)),
   }
 }
 
@@ -279,6 +307,35 @@ export function itemStatistics(db: Db, familyId: number, mark: string): Statisti
       .map((r) => ({
         name: r.name,
         count: items.filter((i) => i[grouped.field] === r.id).length,
+        ids: [r.id] as (number | string)[],
+      }))
+      .filter((e) => e.count > 0),
+  )
+}
+
+/** Segments of outfits (type 1): by scene, or by each colour and season an outfit has. */
+export function outfitStatistics(db: Db, familyId: number, mark: string): StatisticEntry[] {
+  const outfits = liveOutfits(db, familyId)
+  if (mark === 'season') {
+    return SEASONS.map((s) => ({
+      name: s.name,
+      count: outfits.filter((o) => o.season_ids.includes(s.id)).length,
+      ids: [s.id],
+    })).filter((e) => e.count > 0)
+  }
+  const [table, has] =
+    mark === 'coordinate_sence'
+      ? (['coordinateSences', (o: OutfitRow, id: number) => o.coordinate_sence_id === id] as const)
+      : mark === 'color'
+        ? (['colors', (o: OutfitRow, id: number) => o.color_ids.includes(id)] as const)
+        : [undefined, undefined]
+  if (!table || !has) return []
+  return mergeTail(
+    db[table]
+      .filter((r) => r.family_id === familyId)
+      .map((r) => ({
+        name: r.name,
+        count: outfits.filter((o) => has(o, r.id)).length,
         ids: [r.id] as (number | string)[],
       }))
       .filter((e) => e.count > 0),

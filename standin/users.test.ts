@@ -153,7 +153,7 @@ describe('users/item_info', () => {
     expect(info.info_two).toHaveProperty('favorite_type_name')
     expect(info.info_three).toHaveProperty('old_price')
     for (const key of ['recently_added', 'frequently_worn', 'recently_deleted']) {
-      expect(info[key]).toEqual({ item_count: expect.any(Number), coordinate_count: 0 })
+      expect(info[key]).toEqual({ item_count: expect.any(Number), coordinate_count: expect.any(Number) })
     }
     for (const slide of [info.info_one, info.info_two, info.info_three]) {
       expect((await get(slide.path)).status).toBe(200)

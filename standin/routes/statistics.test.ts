@@ -101,9 +101,24 @@ describe('users/statistics', () => {
     expect((await get(`/api/users/statistics?${query}`, token)).status).toBe(status)
   })
 
-  it('answers outfits with no segments yet, and an expired sign-in without a token', async () => {
-    expect(await statistics(1, 'coordinate_sence')).toEqual([])
+  it('groups the outfits by scene, and answers an expired sign-in without a token', async () => {
+    const scenes = await statistics(1, 'coordinate_sence')
+    const outfits = (await get(`/api/coordinates/index?family_id=${familyId}&pageSize=100`, token)).body.total
+    expect(scenes.reduce((n, e) => n + e.count, 0)).toBe(outfits)
     expect((await get('/api/users/statistics?type=0&mark=type')).body.code).toBe(401)
+  })
+
+  it.each([
+    ['color', 'color_ids'],
+    ['season', 'season_ids'],
+  ])('every outfit %s segment drills down to exactly its own outfits', async (mark, field) => {
+    for (const entry of await statistics(1, mark)) {
+      const list = await get(
+        `/api/coordinates/index?family_id=${familyId}&pageSize=100&${field}=${entry.ids.join(',')}`,
+        token,
+      )
+      expect([entry.name, list.body.total]).toEqual([entry.name, entry.count])
+    }
   })
 })
 
@@ -186,11 +201,12 @@ describe('counter lists', () => {
     const info = (await get('/api/users/item_info', token)).body.data
     expect(info).toMatchObject({
       total_item: 14,
-      recently_added: { item_count: 14, coordinate_count: 0 },
+      recently_added: { item_count: 14, coordinate_count: expect.any(Number) },
       frequently_worn: { item_count: 9 },
       recently_deleted: { item_count: 1 },
     })
-    expect((await get('/api/coordinates/recently_add?page=1&size=20', token)).body.data).toEqual([])
+    const outfits = (await get('/api/coordinates/recently_add?page=1&size=20', token)).body.data
+    expect(outfits).toHaveLength(info.recently_added.coordinate_count)
   })
 
   it('gives the day-record figures from the seeded days', async () => {

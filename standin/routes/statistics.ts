@@ -3,7 +3,7 @@
  * and the size notes. Requests without `family_id` are about the account's current wardrobe.
  */
 import { Hono } from 'hono'
-import { db, type BodyProfile, type ItemRow } from '../db'
+import { db, type BodyProfile } from '../db'
 import { currentFamily, familyFor } from '../accounts'
 import { requireAccount } from '../guard'
 import { badInput, ok, readBody, toId, type Body, type StandinEnv } from '../http'
@@ -12,9 +12,13 @@ import {
   ITEM_MARKS,
   OUTFIT_MARKS,
   frequentlyWorn,
+  frequentlyWornOutfits,
   itemStatistics,
+  outfitStatistics,
   recentlyAdded,
+  recentlyAddedOutfits,
   recentlyDeleted,
+  recentlyDeletedOutfits,
 } from '../stats'
 
 export const statisticsRoutes = new Hono<StandinEnv>()
@@ -28,8 +32,7 @@ statisticsRoutes.get('/users/statistics', requireAccount, (c) => {
   const mark = q.mark ?? ''
   if (!(type === 0 ? ITEM_MARKS : OUTFIT_MARKS).includes(mark)) badInput('mark 无效')
   const family = currentFamily(db, c.get('account'))
-  // Outfits have no table in this stand-in yet: their statistics are empty.
-  return ok(c, type === 0 ? itemStatistics(db, family.id, mark) : [])
+  return ok(c, type === 0 ? itemStatistics(db, family.id, mark) : outfitStatistics(db, family.id, mark))
 })
 
 /* ---------- counter lists: {page, size}, a plain list of {id, path} ---------- */
@@ -40,18 +43,25 @@ function pageOf(rows: readonly { id: number; path: string }[], q: Record<string,
   return rows.slice((page - 1) * size, page * size).map(({ id, path }) => ({ id, path }))
 }
 
-const ITEM_LISTS: Record<string, (familyId: number) => ItemRow[]> = {
-  recently_add: (id) => recentlyAdded(db, id),
-  frequently_worn: (id) => frequentlyWorn(db, id),
-  recently_delete: (id) => recentlyDeleted(db, id),
+type Listed = { id: number; path: string }
+const LISTS: Record<
+  string,
+  [items: (familyId: number) => Listed[], outfits: (familyId: number) => Listed[]]
+> = {
+  recently_add: [(id) => recentlyAdded(db, id), (id) => recentlyAddedOutfits(db, id)],
+  frequently_worn: [(id) => frequentlyWorn(db, id), (id) => frequentlyWornOutfits(db, id)],
+  recently_delete: [(id) => recentlyDeleted(db, id), (id) => recentlyDeletedOutfits(db, id)],
 }
 
-for (const [name, rows] of Object.entries(ITEM_LISTS)) {
+for (const [name, [items, outfits]] of Object.entries(LISTS)) {
   statisticsRoutes.get(`/items/${name}`, requireAccount, (c) => {
     const family = currentFamily(db, c.get('account'))
-    return ok(c, pageOf(rows(family.id), c.req.query()))
+    return ok(c, pageOf(items(family.id), c.req.query()))
   })
-  statisticsRoutes.get(`/coordinates/${name}`, requireAccount, (c) => ok(c, pageOf([], c.req.query())))
+  statisticsRoutes.get(`/coordinates/${name}`, requireAccount, (c) => {
+    const family = currentFamily(db, c.get('account'))
+    return ok(c, pageOf(outfits(family.id), c.req.query()))
+  })
 }
 
 /* ---------- body profile ---------- */

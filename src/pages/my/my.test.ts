@@ -158,7 +158,8 @@ describe('reload rules', () => {
       me: 0,
       stops: 0,
     },
-    { event: 'view switch to my', signedIn: true, act: selectView('my'), itemInfo: 0, me: 0, stops: 0 },
+    // The wardrobe value reads the wardrobe's figures from the user record.
+    { event: 'view switch to my', signedIn: true, act: selectView('my'), itemInfo: 0, me: 1, stops: 0 },
   ])('$event (signed in: $signedIn)', async ({ signedIn, act, itemInfo, me, stops }) => {
     const ctx = await openTab(signedIn)
     await act(ctx)
@@ -186,7 +187,13 @@ describe('reload rules', () => {
     addFault({ path: '/api/users/item_info', status: 500, times: 1 })
     page!.entry.fire('pullDown')
     await settle()
-    expect(events).toEqual(['send users/item_info', 'answer users/item_info', 'stop pull-down'])
+    // The view's sections load too (the chart's statistics); the indicator waits for all of them.
+    expect(events.filter((e) => e.endsWith('users/item_info') || e === 'stop pull-down')).toEqual([
+      'send users/item_info',
+      'answer users/item_info',
+      'stop pull-down',
+    ])
+    expect(events.at(-1)).toBe('stop pull-down')
   })
 
   it('on the "my" view a show refreshes nothing of its own; leaving and coming back reloads "info" afresh', async () => {

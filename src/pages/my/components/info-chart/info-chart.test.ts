@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { reset } from '@standin/db'
+import { db, reset } from '@standin/db'
 import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
@@ -128,6 +128,7 @@ describe('info-chart', () => {
   })
 
   it('draws "无数据" for an empty answer and ignores taps', async () => {
+    db.coordinates.remove(() => true)
     await chart()
     await wrapper!.find('[data-test=chart-kind-1]').trigger('click')
     await settle()
