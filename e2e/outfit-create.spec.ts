@@ -218,4 +218,78 @@ test.describe('creating an outfit', () => {
     expect(outfit.season_ids).toEqual([2])
     await finish(page, 'outfit-create-retry')
   })
+
+  test('the layout of an outfit is changed from its form: a layer dragged and pinched, the picture made again', async ({
+    page,
+    request,
+  }) => {
+    const token = await serviceToken(request)
+    const [first] = await serviceGet<{ id: number }[]>(
+      request,
+      token,
+      'coordinates/index?page=1&pageSize=1&field=1',
+    )
+    const before = await serviceGet<Outfit>(request, token, `coordinates/${first.id}?include=${FORM_INCLUDE}`)
+    expect(before.coordinate_items.length).toBeGreaterThan(0)
+
+    await openApp(page, '/pages/match/match')
+    await signIn(page)
+    await page.evaluate(() => {
+      const pinia = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$pinia
+      pinia._s.get('match').setMatchType('edit')
+    })
+    await shell(page, 'navigateTo', `${FORM}?id=${first.id}`)
+    const form = topPage(page)
+    await expect(form.locator('.describe-match__title')).toHaveText('修改搭配')
+    await expect(form.locator('[data-test="outfit-picture"] img.van-image__img')).toHaveAttribute('src', before.path)
+
+    await form.locator('[data-test="outfit-picture-edit"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', CANVAS)
+    const box = (await topPage(page).locator('[data-test="canvas-wrapper"]').boundingBox())!
+    const k = box.width / 375
+    const top = before.coordinate_items[before.coordinate_items.length - 1]
+    const cx = box.x + (Number(top.x) + Number(top.w) / 2) * k
+    const cy = box.y + (Number(top.y) + Number(top.h) / 2) * k
+
+    // Drag the top layer 30 px to the right.
+    await page.mouse.move(cx, cy)
+    await page.mouse.down()
+    for (let i = 1; i <= 3; i += 1) await page.mouse.move(cx + i * 10, cy)
+    await page.mouse.up()
+
+    // Pinch it with two fingers to twice the distance.
+    const cdp = await page.context().newCDPSession(page)
+    const at = (dx: number) => ({ x: cx + 30 + dx, y: cy })
+    const touch = (type: string, points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) })
+    await touch('touchStart', [at(-10), at(10)])
+    for (const d of [12, 14, 16, 18, 20]) await touch('touchMove', [at(-d), at(d)])
+    await touch('touchEnd', [])
+
+    await topPage(page).locator('[data-test="canvas-next"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', FORM)
+    await expect(form.locator('[data-test="outfit-picture"] img.van-image__img')).toHaveAttribute('src', /^blob:/)
+    await form.locator('.bottom-bar__button', { hasText: '保存到衣橱' }).click()
+    await expect(toast(page)).toHaveText('修改成功')
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/match/match')
+
+    const after = await serviceGet<Outfit>(request, token, `coordinates/${first.id}?include=${FORM_INCLUDE}`)
+    expect(after.path).not.toBe(before.path)
+    expect(after.path).toContain('coordinates')
+    expect(after.coordinate_items.map((l) => l.id).sort()).toEqual(
+      before.coordinate_items.map((l) => l.id).sort(),
+    )
+    const moved = after.coordinate_items.find((l) => l.id === top.id)!
+    // Dragged 30 canvas px, then grown to twice its size from its top-left corner, in the 375 px frame.
+    expect(Number(moved.x)).toBeCloseTo(Number(top.x) + 30 / k, 0)
+    expect(Number(moved.y)).toBeCloseTo(Number(top.y), 0)
+    expect(Number(moved.w)).toBeCloseTo(Number(top.w) * 2, 0)
+    expect(Number(moved.h)).toBeCloseTo(Number(top.h) * 2, 0)
+    // The other layers are stored as they were.
+    for (const layer of before.coordinate_items.filter((l) => l.id !== top.id)) {
+      const kept = after.coordinate_items.find((l) => l.id === layer.id)!
+      for (const f of ['x', 'y', 'w', 'h'] as const) expect(Number(kept[f])).toBeCloseTo(Number(layer[f]), 1)
+    }
+    await finish(page, 'outfit-create-edit')
+  })
 })
