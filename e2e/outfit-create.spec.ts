@@ -241,7 +241,10 @@ test.describe('creating an outfit', () => {
     await shell(page, 'navigateTo', `${FORM}?id=${first.id}`)
     const form = topPage(page)
     await expect(form.locator('.describe-match__title')).toHaveText('修改搭配')
-    await expect(form.locator('[data-test="outfit-picture"] img.van-image__img')).toHaveAttribute('src', before.path)
+    await expect(form.locator('[data-test="outfit-picture"] img.van-image__img')).toHaveAttribute(
+      'src',
+      before.path,
+    )
 
     await form.locator('[data-test="outfit-picture-edit"]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', CANVAS)
@@ -268,7 +271,10 @@ test.describe('creating an outfit', () => {
 
     await topPage(page).locator('[data-test="canvas-next"]').click()
     await expect(topPage(page)).toHaveAttribute('data-route', FORM)
-    await expect(form.locator('[data-test="outfit-picture"] img.van-image__img')).toHaveAttribute('src', /^blob:/)
+    await expect(form.locator('[data-test="outfit-picture"] img.van-image__img')).toHaveAttribute(
+      'src',
+      /^blob:/,
+    )
     await form.locator('.bottom-bar__button', { hasText: '保存到衣橱' }).click()
     await expect(toast(page)).toHaveText('修改成功')
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/match/match')

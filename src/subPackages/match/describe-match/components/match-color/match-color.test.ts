@@ -111,7 +111,9 @@ describe('match-color', () => {
   ])('adding a colour: %s', async (_, failure, text, reads) => {
     await mountColors()
     if (failure) vi.mocked(createColor).mockRejectedValueOnce(failure)
-    wrapper.findComponent({ name: 'PopupColorAdd' }).vm.$emit('submit', { hex: '#123456', rgb: '', opacity: 0 })
+    wrapper
+      .findComponent({ name: 'PopupColorAdd' })
+      .vm.$emit('submit', { hex: '#123456', rgb: '', opacity: 0 })
     await flushPromises()
     expect(createColor).toHaveBeenLastCalledWith({ name: '#123456' })
     expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
