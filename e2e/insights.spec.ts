@@ -37,7 +37,14 @@ test.beforeEach(async ({ request }) => {
 
 test('the statistics view draws the seeded wardrobe; a segment opens its pictures, a counter its list', async ({
   page,
+  request,
 }) => {
+  const token = await serviceToken(request)
+  const figures = await api<{ recently_added: { item_count: number; coordinate_count: number } }>(
+    request,
+    token,
+    'users/item_info',
+  )
   await openPersonal(page)
   const chart = topPage(page).locator('[data-test=ring-chart] svg')
   await expect(chart).toBeVisible()
@@ -65,7 +72,10 @@ test('the statistics view draws the seeded wardrobe; a segment opens its picture
 
   // The counter of recently added items opens its list, and a picture the item.
   const added = topPage(page).locator('[data-test=info-entry-recently_added]')
-  await expect(added.locator('[data-test=info-entry-sum]')).toHaveText('15')
+  expect(figures.recently_added.item_count).toBe(15)
+  await expect(added.locator('[data-test=info-entry-sum]')).toHaveText(
+    String(15 + figures.recently_added.coordinate_count),
+  )
   await added.click()
   await expect.poll(() => route(page)).toBe('/subPackages/my/info-list/info-list')
   await expect(topPage(page).locator('.nav-bar__title')).toHaveText('最近添加')
