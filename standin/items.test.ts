@@ -108,6 +108,16 @@ describe('items', () => {
     expect((await call('PUT', `/api/items/${mine}`, { token: other, json: { remark: 'x' } })).status).toBe(400)
   })
 
+  it('makes an item with the status 心愿 a wish, out of the wardrobe tree, and back again', async () => {
+    const created = await post('/api/items/store', draft({ status: 3, is_wish: 0 }), token)
+    const id = created.body.data.id
+    const wishes = await get(`/api/items/index?family_id=${familyId}&is_wish=1`, token)
+    expect(wishes.body.data.map((i: any) => i.id)).toEqual([id])
+    expect(countItems((await tree()).body.data)).toBe(15)
+    await call('PUT', `/api/items/${id}`, { token, json: { status: 1 } })
+    expect((await get(`/api/items/index?family_id=${familyId}&is_wish=1`, token)).body.data).toEqual([])
+  })
+
   it('pages the item list with its total', async () => {
     const first = await get(`/api/items/index?family_id=${familyId}&page=1&pageSize=10`, token)
     const second = await get(`/api/items/index?family_id=${familyId}&page=2&pageSize=10`, token)

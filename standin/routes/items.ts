@@ -157,6 +157,9 @@ function itemFields(body: Body, familyId: number): Partial<ItemRow> {
     const status = Number(body.status)
     if (!STATUSES.includes(status)) badInput('状态无效')
     out.status = status
+    // The status "心愿" is what makes an item a wish: the app always sends is_wish 0 for a new item.
+    if (status === 3) out.is_wish = 1
+    else if (!('is_wish' in body)) out.is_wish = 0
   }
   if ('buying_at' in body) {
     const date = body.buying_at === null ? '' : textField(body, 'buying_at')
