@@ -271,20 +271,15 @@ describe('one outfit', () => {
     ],
     ['a bad backdrop', { backdrop_path: 'url(x)' }],
     ['an unknown season', { season_ids: [9] }],
-    ['a NaN count', { wear_num: null }],
   ])('refuses a create with %s', async (_, extra) => {
     const body = { ...draft(), ...extra }
-    if ('wear_num' in extra) {
-      const outfit = db.coordinates.rows[0]
-      expect((await put(`/api/coordinates/${outfit.id}`, { wear_num: null })).status).toBe(400)
-      return
-    }
     expect((await post('/api/coordinates/store', body, token)).status).toBe(400)
   })
 
   it('updates only the fields sent, keeping stored layer ids', async () => {
     const outfit = db.coordinates.rows[0]
     const before = { ...outfit, coordinate_items: outfit.coordinate_items.map((l) => ({ ...l })) }
+    expect((await put(`/api/coordinates/${outfit.id}`, { wear_num: null })).status).toBe(400)
     expect((await put(`/api/coordinates/${outfit.id}`, { wear_num: 9 })).body.code).toBe(200)
     expect(outfit).toMatchObject({
       wear_num: 9,
