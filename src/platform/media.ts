@@ -207,6 +207,28 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
 }
 
 /** Width and height of a picture by its path (a temp file or a URL). */
+/**
+ * A picture decoded for drawing on a canvas. Pictures of other origins are asked for with CORS,
+ * so a canvas that draws them can still be exported.
+ */
+export function loadImage(path: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    if (!path) {
+      reject(new Error('no picture path'))
+      return
+    }
+    const image = new Image()
+    image.crossOrigin = 'anonymous'
+    image.decoding = 'async'
+    image.onload = () => {
+      if (image.naturalWidth > 0 && image.naturalHeight > 0) resolve(image)
+      else reject(new Error('picture without a size'))
+    }
+    image.onerror = () => reject(new Error('picture could not be loaded'))
+    image.src = path
+  })
+}
+
 export function getImageInfo(path: string): Promise<{ width: number; height: number; path: string }> {
   return new Promise((resolve, reject) => {
     if (!path) {
