@@ -263,7 +263,7 @@ test.describe('creating an outfit', () => {
     // Pinch it with two fingers to twice the distance.
     const cdp = await page.context().newCDPSession(page)
     const at = (dx: number) => ({ x: cx + 30 + dx, y: cy })
-    const touch = (type: string, points: { x: number; y: number }[]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) })
     await touch('touchStart', [at(-10), at(10)])
     for (const d of [12, 14, 16, 18, 20]) await touch('touchMove', [at(-d), at(d)])
