@@ -119,6 +119,9 @@ describe('outfit lists', () => {
     expect(ids(await mainOutfits(`&coordinate_sence_id=${scene}`))).toEqual(
       ids(live.filter((o) => o.coordinate_sence_id === scene)).reverse(),
     )
+    expect(ids(await mainOutfits(`&coordinate_sence_ids=${scene},99999`))).toEqual(
+      ids(live.filter((o) => o.coordinate_sence_id === scene)).reverse(),
+    )
     expect(ids(await mainOutfits(`&coordinate_at=${live[2].coordinate_at}`))).toEqual([live[2].id])
   })
 

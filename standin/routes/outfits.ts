@@ -353,6 +353,9 @@ function matches(outfit: OutfitRow, q: Record<string, string>): boolean {
   for (const key of ['coordinate_sence_id', 'coordinate_year_id'] as const) {
     const want = toId(q[key])
     if (want !== undefined && outfit[key] !== want) return false
+    // The statistics drill-down asks for a list of groups: "coordinate_sence_ids=3,7".
+    const anyOf = csvIds(q[`${key}s`])
+    if (anyOf.length && !anyOf.includes(outfit[key])) return false
   }
   if (q.status !== undefined && q.status !== '' && outfit.status !== Number(q.status)) return false
   if (q.coordinate_at && outfit.coordinate_at !== q.coordinate_at) return false
