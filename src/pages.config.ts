@@ -41,7 +41,7 @@ export const ROUTES: readonly RouteRecord[] = [
   route({ path: '/subPackages/match/describe-match/describe-match', load: () => import('@/subPackages/match/describe-match/describe-match.vue') }),
   route({ path: '/subPackages/match/list/list', load: () => import('@/subPackages/match/list/list.vue') }),
   route({ path: '/subPackages/match/match-detail/match-detail', enablePullDownRefresh: true, load: () => import('@/subPackages/match/match-detail/match-detail.vue') }),
-  route({ path: '/subPackages/match/select-picture/select-picture' }),
+  route({ path: '/subPackages/match/select-picture/select-picture', load: () => import('@/subPackages/match/select-picture/select-picture.vue') }),
   route({ path: '/subPackages/match/save-match/save-match', load: () => import('@/subPackages/match/save-match/save-match.vue') }),
 
   // subPackages/my

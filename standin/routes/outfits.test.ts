@@ -125,6 +125,16 @@ describe('outfit lists', () => {
     expect(ids(await mainOutfits(`&coordinate_at=${live[2].coordinate_at}`))).toEqual([live[2].id])
   })
 
+  it('recommends the outfits whose temperatures meet the day, and refuses a day without any', async () => {
+    const rows = (await data('/api/coordinates/recommends?min_temp=-50&max_temp=60&page=1&pageSize=6')) as { id: number }[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.length).toBeLessThanOrEqual(6)
+    const none = (await data('/api/coordinates/recommends?min_temp=90&max_temp=95&page=1&pageSize=6')) as unknown[]
+    expect(none).toEqual([])
+    const bad = await call('GET', '/api/coordinates/recommends?min_temp=x&max_temp=1', { token })
+    expect(bad.status).toBe(400)
+  })
+
   it('answers the outfits of an item, as the item detail asks', async () => {
     const item = itemOfMain(11)
     const rows = (await data(`/api/coordinates/index?item_id=${item.id}&pageSize=20`)) as { id: number }[]

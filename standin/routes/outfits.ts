@@ -383,6 +383,21 @@ outfitRoutes.get('/index', (c) => {
   return ok(c, all.slice((page - 1) * pageSize, page * pageSize).map(listed), { total: all.length })
 })
 
+/** Outfits of the current wardrobe whose temperature range meets the day's, newest first. */
+outfitRoutes.get('/recommends', (c) => {
+  const q = c.req.query()
+  const family = familyFor(db, c.get('account'), q.family_id)
+  const low = Number(q.min_temp)
+  const high = Number(q.max_temp)
+  if (!Number.isFinite(low) || !Number.isFinite(high)) badInput('温度无效')
+  const page = Math.max(1, Math.floor(Number(q.page)) || 1)
+  const pageSize = Math.min(50, Math.max(1, Math.floor(Number(q.pageSize)) || 6))
+  const all = liveOutfits(family.id)
+    .filter((o) => o.min_temp <= Math.max(low, high) && o.max_temp >= Math.min(low, high))
+    .sort(sortOrder(undefined))
+  return ok(c, all.slice((page - 1) * pageSize, page * pageSize).map(listed), { total: all.length })
+})
+
 const STATUS_TEXT: [number, string][] = [
   [1, '使用中'],
   [3, '心愿'],
