@@ -71,29 +71,7 @@ export function outfitQuery(
   return { ...cleanParams(filter, KEEP_ZERO, JOIN), family_id: familyId }
 }
 
-/**
- * A tap on an entry of the filter sheet, written into the record: a checkbox group toggles the id
- * in its list (a field the record does not hold yet starts a new list), any other group sets the
- * id or unsets it when it is already set.
- */
-export function toggleOutfitFilterEntry(
-  record: Record<string, unknown>,
-  field: string,
-  id: number,
-  isCheckbox: boolean,
-): void {
-  if (isCheckbox) {
-    const list = Array.isArray(record[field]) ? (record[field] as number[]) : []
-    record[field] = list.includes(id) ? list.filter((v) => v !== id) : [...list, id]
-  } else {
-    record[field] = record[field] === id ? undefined : id
-  }
-}
-
-export function isOutfitEntryMarked(record: Record<string, unknown>, field: string, id: number): boolean {
-  const value = record[field]
-  return Array.isArray(value) ? value.includes(id) : value === id
-}
+export { toggleFilterEntry as toggleOutfitFilterEntry, isEntryMarked as isOutfitEntryMarked } from '@/utils/filter'
 
 /** The tab's four lists: all outfits, then the scene, season and year groups. */
 export type MatchLists = [

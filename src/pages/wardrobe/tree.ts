@@ -34,27 +34,8 @@ export function freshFilter(familyId: number | undefined): ItemFilter {
   }
 }
 
-/**
- * A tap on a filter entry. Several at once: the id is added or removed. One at a time: tapping
- * the marked entry clears the field, tapping another sets it. Written into the filter in place.
- */
-export function toggleFilterEntry(filter: ItemFilter, field: string, id: number, several: boolean): void {
-  const record = filter as unknown as Record<string, unknown>
-  if (several) {
-    const list = Array.isArray(record[field]) ? [...(record[field] as number[])] : []
-    const at = list.indexOf(id)
-    if (at >= 0) list.splice(at, 1)
-    else list.push(id)
-    record[field] = list
-    return
-  }
-  record[field] = record[field] === id ? undefined : id
-}
-
-export function isEntryMarked(filter: ItemFilter, field: string, id: number): boolean {
-  const value = (filter as unknown as Record<string, unknown>)[field]
-  return Array.isArray(value) ? value.includes(id) : value === id
-}
+// The filter sheet's taps are shared with the outfit tab.
+export { toggleFilterEntry, isEntryMarked } from '@/utils/filter'
 
 /** Every item of the tree in tree order, each with the name of its first-level category. */
 export function flattenTree(tree: readonly ItemType[]): (ItemSummary & { mainCategoryName: string })[] {
