@@ -84,7 +84,8 @@ test.describe('wardrobe tab', () => {
     await expect.poll(() => blockTop(1)).toBeCloseTo(barBottom, -1)
     await expect(activeTab(page)).toHaveText('下装')
 
-    // Scrolling by hand moves the mark.
+    // Scrolling by hand moves the mark, once the tap's own scroll lock (500 ms) is over.
+    await page.waitForTimeout(600)
     await topPage(page).locator('.vq-page__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(activeTab(page)).toHaveText('上装')
 
