@@ -20,3 +20,18 @@ export function getRect(el: Element | null | undefined): DOMRect | null {
 export function querySelector(selector: string, root: ParentNode = document): Element | null {
   return root.querySelector(selector)
 }
+
+/** Height of the phone column's window, px. */
+export function windowHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight || 0
+}
+
+/** Device pixels per CSS px (1 outside a browser). */
+export function devicePixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1
+}
+
+/** The app's own origin; empty outside a browser. */
+export function appOrigin(): string {
+  return typeof window === 'undefined' ? '' : window.location.origin
+}

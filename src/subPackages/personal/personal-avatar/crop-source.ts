@@ -1,10 +1,7 @@
 import { isTempFilePath } from '@/platform/files'
+import { appOrigin } from '@/platform/layout'
 import { DEFAULT_WARDROBE_AVATAR_URL, SERVICE_ORIGIN } from '@/platform/settings'
 
-/** Where the crop page's own origin is; empty outside a browser. */
-function appOrigin(): string {
-  return typeof window !== 'undefined' ? window.location.origin : ''
-}
 
 /** An address on the service, or on the app's own origin (where the service is when none is set). */
 function isServicePicture(path: string): boolean {
