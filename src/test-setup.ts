@@ -2,3 +2,8 @@
 process.env.TZ = 'Asia/Shanghai'
 // happy-dom answers '' for Node.prototype.nodeName; DOMPurify needs the browser's answer.
 import '@/components/RichText/happy-dom-names'
+
+// Some kit components measure themselves 100 ms after mounting; let those timers run before the
+// file's DOM is torn down, so they never fire into a closed window.
+import { afterAll } from 'vitest'
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)))

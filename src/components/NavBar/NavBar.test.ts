@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive, ref } from 'vue'
 import { SCROLL_TOP_KEY } from '@/components/BgImage/scroll-top'
@@ -12,9 +12,15 @@ vi.mock('@/platform/stack', () => ({ getCurrentPages: () => [{}, {}], navigateBa
 const { default: FadeNavBar } = await import('./NavBar.vue')
 
 let wrapper: VueWrapper<any> | undefined
+// The kit's bar measures itself on a timer after mounting; keep those timers inside each test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  vi.clearAllTimers()
+  vi.useRealTimers()
   stack.navigateBack.mockClear()
 })
 
