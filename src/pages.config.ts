@@ -1,10 +1,6 @@
 import type { AppConfig, RouteRecord } from '@/platform/routes'
 
-/** A page whose screen is not in this build yet. */
-const pending = () => import('@/platform/shell/PagePending.vue')
-
-type Row = Omit<RouteRecord, 'load'> & { load?: RouteRecord['load'] }
-const route = (row: Row): RouteRecord => ({ load: pending, ...row })
+const route = (row: RouteRecord): RouteRecord => row
 
 /** Every page of the app: path, tab index, pull-down, scrolling and the (mostly hidden) native title. */
 export const ROUTES: readonly RouteRecord[] = [
