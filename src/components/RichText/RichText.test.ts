@@ -2,7 +2,7 @@ import './happy-dom-names'
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { sanitizeRichText } from './sanitize'
+import { keptInlineStyle, sanitizeRichText } from './sanitize'
 
 const openExternalLink = vi.fn()
 vi.mock('@/platform/device', () => ({ openExternalLink: (url: string) => openExternalLink(url) }))
@@ -23,6 +23,43 @@ describe('sanitizeRichText', () => {
     ['form', '<form action="https://example.com"><input name="p"></form>', '<form'],
   ])('removes a %s', (_name, html, gone) => {
     expect(sanitizeRichText(html).toLowerCase()).not.toContain(gone)
+  })
+
+  // Markup that would lay a layer over the app's controls (a fake sheet drawn the same way).
+  it.each([
+    [
+      'a full-screen fixed layer',
+      '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647">x</div>',
+    ],
+    ['an absolute layer', '<p style="position: absolute; inset: 0">x</p>'],
+    ['a z-index alone', '<span style="z-index:9">x</span>'],
+    ['viewport sizes in a calc', '<div style="width:calc(100dvw - 1px);min-height:100svh">x</div>'],
+    ['a transform moving it out', '<div style="transform:translateY(-500px)">x</div>'],
+    ['a negative margin', '<div style="margin-top:-800px">x</div>'],
+    ['an escaped property name', '<div style="posit\\69on:fixed">x</div>'],
+    ['the kit\'s overlay class', '<div class="van-overlay">x</div>'],
+  ])('leaves nothing of %s that can leave the text box', (_name, html) => {
+    const div = new DOMParser().parseFromString(sanitizeRichText(html), 'text/html').body.firstElementChild!
+    expect(div.textContent).toBe('x')
+    expect(div.hasAttribute('class')).toBe(false)
+    const style = (div.getAttribute('style') ?? '').toLowerCase()
+    for (const gone of ['position', 'z-index', 'vw', 'vh', 'transform', '-', 'inset']) {
+      expect(style).not.toContain(gone)
+    }
+  })
+
+  it.each([
+    ['text-align:center', 'text-align:center'],
+    ['color: #cf436d; position: fixed; font-weight: bold', 'color:#cf436d;font-weight:bold'],
+    ["font-family: 'A;B', serif; top: 0", "font-family:'A;B', serif"],
+    ['width:50%;height:100vh;padding:0 8px', 'width:50%;padding:0 8px'],
+    ['background-color:red;background:url(https://example.com/x.png)', 'background-color:red'],
+    ['margin:0 auto;margin-left:-2em', 'margin:0 auto'],
+    ['list-style-type: lower-alpha', 'list-style-type:lower-alpha'],
+    ['POSITION:FIXED', ''],
+    ['garbage without colon', ''],
+  ])('keeps of the inline style %j only %j', (style, kept) => {
+    expect(keptInlineStyle(style)).toBe(kept)
   })
 
   it('keeps the markup documents use, entities included', () => {
