@@ -8,16 +8,14 @@ afterEach(() => {
 
 describe('storage', () => {
   it.each([
-    ['an object', { id: 3, name: '主衣橱' }],
-    ['a list', [1, 2, 3]],
-    ['a text', 'abc'],
-    ['false', false],
-    ['zero', 0],
-    ['null', null],
-  ])('round-trips %s as JSON under the prefix', (_label, value) => {
-    storage.set('currentFamily', value)
-    expect(storage.get('currentFamily')).toEqual(value)
-    expect(localStorage.getItem(STORAGE_PREFIX + 'currentFamily')).toBe(JSON.stringify(value))
+    ['an object', 'currentFamily', { id: 3, name: '主衣橱' }],
+    ['a list', 'item-tabList', [{ id: 1, name: '上衣' }]],
+    ['an empty list', 'home-hotList', []],
+    ['a text', 'isRecommend', 'false'],
+  ] as const)('round-trips %s as JSON under the prefix', (_label, key, value) => {
+    storage.set(key, value)
+    expect(storage.get(key)).toEqual(value)
+    expect(localStorage.getItem(STORAGE_PREFIX + key)).toBe(JSON.stringify(value))
   })
 
   it('keeps the token under its key', () => {
@@ -31,7 +29,11 @@ describe('storage', () => {
     ['missing', null],
     ['unreadable JSON', '{"id": 3'],
     ['plain text written by someone else', 'not json'],
+    ['false', 'false'],
+    ['zero', '0'],
+    ['null', 'null'],
   ])('reads a %s value as undefined', (_label, raw) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     if (raw !== null) localStorage.setItem(STORAGE_PREFIX + 'userInfo', raw)
     expect(storage.get('userInfo')).toBeUndefined()
   })
@@ -56,20 +58,20 @@ describe('storage', () => {
     vi.stubGlobal('localStorage', small)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     try {
-      storage.set('match-list', [1])
+      storage.set('isRecommend', 'true')
       expect(() => storage.set('match-list', ['a long value that does not fit'])).not.toThrow()
       expect(error).toHaveBeenCalledTimes(1)
       // The log names the key and the failure kind, never the value.
       expect(JSON.stringify(error.mock.calls)).toContain('QuotaExceededError')
       expect(JSON.stringify(error.mock.calls)).not.toContain('long value')
-      expect(storage.get('match-list')).toEqual([1])
+      expect(storage.get('isRecommend')).toEqual('true')
     } finally {
       vi.unstubAllGlobals()
     }
   })
 
   it('treats set(undefined) as remove', () => {
-    storage.set('isRecommend', true)
+    storage.set('isRecommend', 'true')
     storage.set('isRecommend', undefined)
     expect(storage.get('isRecommend')).toBeUndefined()
     expect(storage.keys()).not.toContain('isRecommend')

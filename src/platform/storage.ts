@@ -1,35 +1,23 @@
 /**
  * Synchronous key-value storage of structured values (stores read it in their state
- * initialisers). Values are JSON under one prefix in localStorage; an unreadable value reads
- * as missing, and a full or unavailable storage is logged, never thrown at the caller.
+ * initialisers). Values are JSON under one prefix in localStorage; an unreadable value, or one
+ * of the wrong shape for its key, reads as missing (and is removed), and a full or unavailable
+ * storage is logged, never thrown at the caller.
  */
 import { createLogger } from '@/utils/log'
-import type { TOKEN_STORAGE_KEY } from '@/platform/settings'
+import { hasStoredShape, type AnyStorageKey } from './storage-keys'
 
 const log = createLogger('platform/storage')
 
 export const STORAGE_PREFIX = 'vestiq:'
 
-export type StorageKey =
-  | typeof TOKEN_STORAGE_KEY
-  | 'userInfo'
-  | 'item-familyList'
-  | 'currentFamily'
-  | 'item-tabList'
-  | 'item-cateList'
-  | 'match-list'
-  | 'historyCity'
-  | 'home-tabList'
-  | 'home-newList'
-  | 'home-hotList'
-  | 'home-magazineList'
-  | 'home-classroomLit'
-  | 'isRecommend'
-
 /** Keys the platform layer keeps for itself. */
 export type PlatformStorageKey = 'push-client-id'
 
-type AnyKey = StorageKey | PlatformStorageKey
+/** The app's keys; each is listed, with its scope and shape, in storage-keys. */
+export type StorageKey = Exclude<AnyStorageKey, PlatformStorageKey>
+
+type AnyKey = AnyStorageKey
 
 function backing(): Storage | undefined {
   try {
@@ -48,12 +36,20 @@ export const storage = {
       return undefined
     }
     if (text === null) return undefined
+    let value: unknown
     try {
-      return JSON.parse(text) as T
+      value = JSON.parse(text)
     } catch {
       log.warn('unreadable stored value, treated as missing:', key)
+      storage.remove(key)
       return undefined
     }
+    if (!hasStoredShape(key, value)) {
+      log.warn('stored value of the wrong shape, treated as missing:', key)
+      storage.remove(key)
+      return undefined
+    }
+    return value as T
   },
 
   set(key: AnyKey, value: unknown): void {

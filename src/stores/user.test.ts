@@ -10,6 +10,8 @@ import { reLaunch } from '@/platform/stack'
 import { oneTap } from '@/platform/standins'
 import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
+import { STORAGE_KEYS, type AnyStorageKey } from '@/platform/storage-keys'
+import { STORED_SAMPLES } from '@/platform/stored-samples'
 import { sendSmsCode } from '@/api/auth'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import type { UserInfo } from '@/types/user'
@@ -285,15 +287,46 @@ describe('initUser at launch', () => {
   })
 })
 
+describe('a stored token that is no sign-in', () => {
+  it('one the service does not know signs out cleanly at launch, stored record or not', async () => {
+    storage.set(TOKEN_STORAGE_KEY, 'unknown-token')
+    storage.set('userInfo', { nickname: '存着的' })
+    storage.set('currentFamily', STORED_SAMPLES.currentFamily)
+    const user = useUserStore()
+    user.initUser()
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith('/pages/my/my'))
+    expect(user.isLogin).toBe(false)
+    expect(user.userInfo).toBeNull()
+    expect(useFamilyStore().currentFamily).toBeNull()
+    for (const key of ACCOUNT_STORAGE_KEYS) expect(storage.get(key)).toBeUndefined()
+  })
+
+  it.each([[123], [''], [{ token: 'x' }]])(
+    'one of the wrong shape (%j) leaves no account half shown',
+    (junk) => {
+      localStorage.setItem(`vestiq:${TOKEN_STORAGE_KEY}`, JSON.stringify(junk))
+      storage.set('userInfo', { nickname: '存着的' })
+      storage.set('item-familyList', STORED_SAMPLES['item-familyList'])
+      storage.set('currentFamily', STORED_SAMPLES.currentFamily)
+      const user = useUserStore()
+      user.initUser()
+      expect(user.isLogin).toBe(false)
+      expect(useFamilyStore().currentFamily).toBeNull()
+      expect(useFamilyStore().familyList).toEqual([])
+      for (const key of ACCOUNT_STORAGE_KEYS) expect(storage.get(key)).toBeUndefined()
+      expect(sentRequests).toHaveLength(0)
+    },
+  )
+})
+
 describe('logout', () => {
   it('leaves nothing of the account in memory or storage, and opens the personal tab afresh', async () => {
     const user = signedIn()
     await user.getUserInfo()
     await settled()
-    storage.set('item-tabList', [1])
-    storage.set('item-cateList', [2])
-    storage.set('match-list', [3])
-    storage.set('historyCity', ['深圳'])
+    for (const [key, value] of Object.entries(STORED_SAMPLES)) {
+      if (key !== TOKEN_STORAGE_KEY) storage.set(key as AnyStorageKey, value)
+    }
     const otherStore = vi.fn()
     const unregister = onSignOut(otherStore)
 
@@ -308,8 +341,11 @@ describe('logout', () => {
     expect(family.familyList).toEqual([])
     expect(storage.get(TOKEN_STORAGE_KEY)).toBeUndefined()
     for (const key of ACCOUNT_STORAGE_KEYS) expect(storage.get(key)).toBeUndefined()
-    // Not the account's: kept.
-    expect(storage.get('historyCity')).toEqual(['深圳'])
+    // The recent cities went with the account; what belongs to the phone stays.
+    expect(storage.get('historyCity')).toBeUndefined()
+    for (const key of Object.keys(STORAGE_KEYS) as AnyStorageKey[]) {
+      if (STORAGE_KEYS[key].scope === 'device') expect(storage.get(key)).toEqual(STORED_SAMPLES[key])
+    }
     expect(otherStore).toHaveBeenCalledTimes(1)
     expect(reLaunch).toHaveBeenCalledWith('/pages/my/my')
   })

@@ -7,12 +7,13 @@ import { fetchCurrentUser, updateUser } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/stack'
 import { oneTap } from '@/platform/standins'
-import { storage, type StorageKey } from '@/platform/storage'
+import { storage } from '@/platform/storage'
+import { ACCOUNT_KEYS } from '@/platform/storage-keys'
 import type { AuthResult, UserInfo, UserUpdate } from '@/types/user'
-import { failureCode } from '@/utils/failure'
+import { failureCode, isSignInExpiry } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { useConfigStore } from './config'
-import { CURRENT_FAMILY_KEY, FAMILY_LIST_KEY, useFamilyStore } from './family'
+import { useFamilyStore } from './family'
 
 const log = createLogger('stores/user')
 
@@ -24,14 +25,7 @@ export const ONE_TAP_FAILED = '一键登录失败，请稍后重试'
 export const ONE_TAP_CLOSED_BY_USER = 30003
 
 /** Everything of the account kept across restarts; sign-out removes it all. */
-export const ACCOUNT_STORAGE_KEYS: readonly StorageKey[] = [
-  USER_INFO_KEY,
-  CURRENT_FAMILY_KEY,
-  FAMILY_LIST_KEY,
-  'item-tabList',
-  'item-cateList',
-  'match-list',
-]
+export const ACCOUNT_STORAGE_KEYS = ACCOUNT_KEYS
 
 const signOutResets = new Set<() => void>()
 
@@ -51,6 +45,8 @@ export const useUserStore = defineStore('user', () => {
 
   const token = ref(getStoredToken())
   const userInfo = ref<UserInfo | null>(null)
+  // No usable token (none, or junk in its place): nothing of an account may linger half shown.
+  if (!token.value) forgetStoredAccount()
   const isLogin = computed(() => token.value !== '')
   /** Asks the personal tab to open the sign-in panel. */
   const loginpopup = ref(false)
@@ -96,13 +92,17 @@ export const useUserStore = defineStore('user', () => {
     return userInfo.value
   }
 
+  function forgetStoredAccount(): void {
+    removeStoredToken()
+    family.reset()
+    for (const key of ACCOUNT_STORAGE_KEYS) storage.remove(key)
+  }
+
   /** Signs out on this phone and opens the personal tab afresh. */
   function logout(): Promise<void> {
     token.value = ''
     userInfo.value = null
-    removeStoredToken()
-    family.reset()
-    for (const key of ACCOUNT_STORAGE_KEYS) storage.remove(key)
+    forgetStoredAccount()
     for (const reset of [...signOutResets]) {
       try {
         reset()
@@ -117,6 +117,12 @@ export const useUserStore = defineStore('user', () => {
   function initUser(): void {
     if (!token.value) return
     getUserInfo().catch((e) => {
+      // The service does not know this token: sign out cleanly rather than show a stored account.
+      if (isSignInExpiry(e)) {
+        log.warn('登录已失效，退出登录')
+        void logout()
+        return
+      }
       const stored = storage.get<UserInfo>(USER_INFO_KEY) ?? null
       userInfo.value = stored
       log.error('获取用户信息失败', e)

@@ -24,3 +24,8 @@ export function failureCode(error: unknown): number | undefined {
   const code = field(error, 'code')
   return typeof code === 'number' && Number.isFinite(code) ? code : undefined
 }
+
+/** Whether the rejection is the service's "signed-in no more": envelope code 401 in a 2xx answer. */
+export function isSignInExpiry(error: unknown): boolean {
+  return failureCode(field(error, 'data')) === 401 && typeof field(error, 'status') === 'number'
+}

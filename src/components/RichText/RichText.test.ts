@@ -37,7 +37,7 @@ describe('sanitizeRichText', () => {
     ['a transform moving it out', '<div style="transform:translateY(-500px)">x</div>'],
     ['a negative margin', '<div style="margin-top:-800px">x</div>'],
     ['an escaped property name', '<div style="posit\\69on:fixed">x</div>'],
-    ['the kit\'s overlay class', '<div class="van-overlay">x</div>'],
+    ["the kit's overlay class", '<div class="van-overlay">x</div>'],
   ])('leaves nothing of %s that can leave the text box', (_name, html) => {
     const div = new DOMParser().parseFromString(sanitizeRichText(html), 'text/html').body.firstElementChild!
     expect(div.textContent).toBe('x')

@@ -69,7 +69,8 @@ const KEPT_PROPERTIES = new Set([
  * Values that could still leave the box or reach outside: viewport sizes, negative lengths
  * (margins and indents pull text over its neighbours), URLs and old script expressions.
  */
-const REFUSED_VALUE = /(?:\d|\.)(?:[sdl]?v(?:w|h|i|b|min|max))\b|(?:^|[\s(,])-\s*(?:\d|\.\d)|url\s*\(|expression\s*\(|image-set\s*\(|\\/i
+const REFUSED_VALUE =
+  /(?:\d|\.)(?:[sdl]?v(?:w|h|i|b|min|max))\b|(?:^|[\s(,])-\s*(?:\d|\.\d)|url\s*\(|expression\s*\(|image-set\s*\(|\\/i
 
 /** Splits a style attribute into declarations, minding quotes and brackets. */
 function declarations(style: string): string[] {
