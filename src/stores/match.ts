@@ -46,6 +46,13 @@ export const useMatchStore = defineStore('match', () => {
   const selectItemIds = computed(() => selectItemList.value.map((item) => item.id))
   const matchType = ref<MatchType>('create')
   const matchParams = ref<OutfitDraft>(freshOutfitDraft())
+  /** The stored outfit the draft was read from; 0 while it is a new outfit or unread. */
+  const draftOutfitId = ref(0)
+  /**
+   * Set by the canvas page when it opens the form for an outfit itself (there was no form below
+   * it, as after a reload): the form then keeps the draft with its new picture instead of reading.
+   */
+  const handedOverId = ref(0)
   /**
    * A save is running or leaving its pages. A second tap on "保存" while the picture uploads
    * would otherwise create a second outfit, or go back two pages more.
@@ -77,6 +84,14 @@ export const useMatchStore = defineStore('match', () => {
   function resetDraft(): void {
     matchParams.value = freshOutfitDraft()
     matchType.value = 'create'
+    draftOutfitId.value = 0
+    handedOverId.value = 0
+  }
+
+  /** The draft becomes the stored outfit's, as the service has it. */
+  function takeOutfitDraft(id: number, draft: OutfitDraft): void {
+    matchParams.value = draft
+    draftOutfitId.value = id
   }
 
   /** Uploads a still-local picture; false when the upload failed and nothing may be sent. */
@@ -170,8 +185,11 @@ export const useMatchStore = defineStore('match', () => {
     selectItemIds,
     matchType,
     matchParams,
+    draftOutfitId,
+    handedOverId,
     saving,
     setMatchType,
+    takeOutfitDraft,
     selectItem,
     removeSelectItem,
     clearSelectItem,

@@ -7,7 +7,15 @@ vi.mock('@/utils/navigate', () => ({
   navigateToPath: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// The page stack below the canvas page: the form and the detail, unless a test says it was opened alone.
+const pagesBelow = { count: 2 }
+vi.mock('@/platform/stack', () => ({ getCurrentPages: () => Array.from({ length: pagesBelow.count + 1 }) }))
+vi.mock('@/api/outfit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/outfit')>()),
+  fetchOutfit: vi.fn(),
+}))
 
+import { fetchOutfit } from '@/api/outfit'
 import { appBus } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { useMatchStore } from '@/stores/match'
@@ -90,6 +98,8 @@ const stored = (over: Partial<OutfitLayer> = {}): OutfitLayer => ({
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  pagesBelow.count = 2
+  vi.mocked(fetchOutfit).mockReset()
   appBus.clear()
   vi.useFakeTimers()
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -217,6 +227,8 @@ describe('editing the layout of a stored outfit', () => {
     match.matchParams.coordinate_items = [stored(), stored({ id: 8, item_id: 4, x: '0', y: '0' })]
     match.matchParams.backdrop_path = '#efe4cf'
     match.matchParams.path = '/uploads/coordinates/old.png'
+    // The form below has read outfit 42 into the draft.
+    match.draftOutfitId = 42
     return setup('edit', { id: '42' })
   }
 
@@ -259,6 +271,50 @@ describe('editing the layout of a stored outfit', () => {
       [7, '37.50'],
       [8, '0'],
     ])
+  })
+
+  describe('opened by itself (a reload or a link), the mode still follows the address', () => {
+    const record = {
+      id: 42,
+      path: '/uploads/coordinates/stored.png',
+      backdrop_path: '#efe4cf',
+      remark: 'stored',
+      coordinate_items: [stored()],
+    }
+
+    it.each(['create', 'edit'] as const)(
+      'with the store in mode "%s", the outfit is read, drawn, and "下一步" opens its form as an edit',
+      async (mode) => {
+        pagesBelow.count = 0
+        vi.mocked(fetchOutfit).mockResolvedValue(record as never)
+        const { match, canvas, page } = setup(mode, { id: '42' })
+        await vi.advanceTimersByTimeAsync(0)
+        expect(fetchOutfit).toHaveBeenCalledWith(42, expect.anything())
+        expect(canvas.renderFromData).toHaveBeenCalledTimes(1)
+        expect(canvas.renderFromData.mock.calls[0][1]).toBe('#efe4cf')
+        await page.next()
+        expect(goBack).not.toHaveBeenCalled()
+        expect(navigateToPath).toHaveBeenCalledWith(`${DESCRIBE_MATCH_PAGE}?id=42`)
+        expect(match.handedOverId).toBe(42)
+        expect(match.matchParams.remark).toBe('stored')
+        expect(match.matchParams.path).toBe('blob:http://localhost/exported')
+      },
+    )
+
+    it('a failed read never lets "下一步" go on with a draft of another outfit; the next tap reads again', async () => {
+      pagesBelow.count = 0
+      vi.mocked(fetchOutfit).mockRejectedValueOnce(new Error('down')).mockResolvedValue(record as never)
+      const { match, canvas, page } = setup('create', { id: '42' })
+      await vi.advanceTimersByTimeAsync(0)
+      await page.onAddImage('/uploads/coordinates/album.png')
+      await page.next()
+      expect(canvas.exportToImage).not.toHaveBeenCalled()
+      expect(navigateToPath).not.toHaveBeenCalled()
+      expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toContain('搭配信息加载失败，请稍后重试')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fetchOutfit).toHaveBeenCalledTimes(2)
+      expect(match.draftOutfitId).toBe(42)
+    })
   })
 
   it('without an id nothing is drawn from the draft', async () => {

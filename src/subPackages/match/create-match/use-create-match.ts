@@ -5,11 +5,14 @@
 import { nextTick, type Ref } from 'vue'
 import { appBus } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
+import { getCurrentPages } from '@/platform/stack'
 import { useMatchStore } from '@/stores/match'
 import { LayerSource, type OutfitLayer } from '@/types/outfit'
 import { createLogger } from '@/utils/log'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { queryId } from '@/subPackages/home/query-id'
+import { readOutfitDraft } from '../describe-match/outfit-form'
+import { LOAD_FAILED_TEXT, LOADING_TEXT } from '../describe-match/use-describe-match'
 import { layerForStorage, layoutFactor, type CanvasLayer } from './components/canvas-edit/geometry'
 
 const log = createLogger('match/create-match')
@@ -37,6 +40,7 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
   const match = useMatchStore()
   const factor = layoutFactor(canvasWidth)
   let outfitId = 0
+  let reading: Promise<boolean> | null = null
   let busy = false
   let committed = false
   let snapshot: { layers: OutfitLayer[]; backdrop: string } | null = null
@@ -56,19 +60,50 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
     })
   }
 
-  function load(query: Readonly<Record<string, string>>): void {
-    outfitId = queryId(query.id)
-    // What the outfit held when the page opened; leaving without "下一步" puts it back.
+  function takeSnapshot(): void {
     snapshot = {
       layers: copyLayers(match.matchParams.coordinate_items),
       backdrop: match.matchParams.backdrop_path,
     }
+  }
+
+  function draw(): void {
+    void nextTick(() =>
+      canvas.value?.renderFromData(match.matchParams.coordinate_items, match.matchParams.backdrop_path),
+    )
+  }
+
+  /** Reads the outfit when the draft is not its own (the page was reloaded or opened from a link). */
+  function readOutfit(): Promise<boolean> {
+    const id = outfitId
+    reading = readOutfitDraft(id)
+      .then((draft) => {
+        if (id !== outfitId) return false
+        match.takeOutfitDraft(id, draft)
+        takeSnapshot()
+        draw()
+        return true
+      })
+      .catch((e) => {
+        log.error('获取搭配失败', e)
+        showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+        return false
+      })
+      .finally(() => {
+        reading = null
+      })
+    return reading
+  }
+
+  function load(query: Readonly<Record<string, string>>): void {
+    outfitId = queryId(query.id)
+    // What the outfit held when the page opened; leaving without "下一步" puts it back.
+    takeSnapshot()
     appBus.on('create-macth:add-item', onAddItems)
-    if (outfitId) {
-      void nextTick(() =>
-        canvas.value?.renderFromData(match.matchParams.coordinate_items, match.matchParams.backdrop_path),
-      )
-    }
+    if (!outfitId) return
+    // The address decides the mode: an id is that outfit's layout, read when the draft is not it.
+    if (match.draftOutfitId === outfitId) draw()
+    else void readOutfit()
   }
 
   function unload(): void {
@@ -106,6 +141,12 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
 
   async function next(): Promise<void> {
     if (busy) return
+    if (outfitId && match.draftOutfitId !== outfitId) {
+      // Never save another outfit's leftovers over this one.
+      showToast({ title: reading ? LOADING_TEXT : LOAD_FAILED_TEXT, icon: 'none' })
+      if (!reading) void readOutfit()
+      return
+    }
     if (!match.matchParams.coordinate_items.length) {
       showToast({ title: NO_LAYER_TEXT, icon: 'none' })
       return
@@ -119,11 +160,15 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
       // Stored layouts are measured on a 375 px wide canvas, whatever this screen's width.
       match.matchParams.coordinate_items = handle.getLayers().map((l) => layerForStorage(l, factor))
       committed = true
-      if (match.matchType === 'create') {
+      if (!outfitId) {
         match.matchParams.status = 1
         await navigateToPath(DESCRIBE_MATCH_PAGE)
-      } else {
+      } else if (getCurrentPages().length > 1) {
         await goBack(1)
+      } else {
+        // Opened by itself: no form lies below, so open the form with this draft.
+        match.handedOverId = outfitId
+        await navigateToPath(`${DESCRIBE_MATCH_PAGE}?id=${outfitId}`)
       }
     } catch (e) {
       showToast({ title: EXPORT_FAILED_TEXT, icon: 'none' })

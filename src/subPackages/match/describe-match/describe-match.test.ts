@@ -289,6 +289,51 @@ describe('editing an outfit', () => {
   })
 })
 
+describe('the mode follows the address', () => {
+  const demoFamilyId = () => db.families.find((f) => f.user_id === demo().id && f.is_default === 1)!.id
+  const storedOutfit = () => db.coordinates.find((c) => c.family_id === demoFamilyId() && !c.deleted_at)!
+
+  // A reload or a link leaves the store as a fresh launch has it, mode "create" and an empty draft.
+  it.each([
+    ['a reload (the store says "create")', 'create' as const],
+    ['a flow that left "edit" behind', 'edit' as const],
+  ])('an id is an edit of that outfit after %s: it is read and saved over, never created', async (_, mode) => {
+    const id = storedOutfit().id
+    const before = db.coordinates.rows.length
+    const { match } = await openForm({ mode, query: { id: String(id) } })
+    expect(wrapper.get('.describe-match__title').text()).toBe('修改搭配')
+    expect(wrapper.get('.bottom-bar__button').text()).toBe('保存到衣橱')
+    expect(match.matchParams.path).toBe(storedOutfit().path)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await wrapper.get('[data-test="form-save"]').trigger('click')
+    await flushPromises()
+    expect(sentTo('coordinates/store')).toEqual([])
+    expect(sentTo(`coordinates/${id}`).filter((r) => r.method === 'PUT')).toHaveLength(1)
+    expect(db.coordinates.rows.length).toBe(before)
+  })
+
+  it('without an id it describes a new outfit, whatever mode a flow left behind', async () => {
+    await openForm({ mode: 'edit' })
+    expect(wrapper.get('.describe-match__title').text()).toBe('新增搭配')
+    expect(wrapper.get('.bottom-bar__button').text()).toBe('添加到衣橱')
+  })
+
+  it('a draft the canvas page hands over for its outfit is kept with its new picture, not read again', async () => {
+    const id = storedOutfit().id
+    const { match } = await openForm({
+      query: { id: String(id) },
+      before: () => {
+        const m = useMatchStore()
+        m.takeOutfitDraft(id, { ...m.matchParams, path: 'blob:http://localhost/new', remark: 'kept' })
+        m.handedOverId = id
+      },
+    })
+    expect(sentTo(`coordinates/${id}`)).toEqual([])
+    expect(match.matchParams.remark).toBe('kept')
+    expect(match.handedOverId).toBe(0)
+  })
+})
+
 describe('the scene and tag dictionaries', () => {
   it.each([
     ['scene', '', '请输入场景名称'],

@@ -1,4 +1,5 @@
 /** Plain rules of the outfit form: toggled id lists, the draft of a loaded outfit, the query id. */
+import { fetchOutfit, OUTFIT_FORM_INCLUDE } from '@/api/outfit'
 import { freshOutfitDraft, type OutfitDraft, type OutfitLayer, type OutfitRecord } from '@/types/outfit'
 
 /** The list with `id` added, or without it when it was there (a new list either way). */
@@ -43,4 +44,10 @@ export function draftFromRecord(record: OutfitRecord): OutfitDraft {
     coordinate_year_id: record.coordinate_year_id ?? fresh.coordinate_year_id,
     backdrop_path: record.backdrop_path ?? fresh.backdrop_path,
   }
+}
+
+/** The stored outfit as a new draft, read from the service. */
+export async function readOutfitDraft(id: number): Promise<OutfitDraft> {
+  const record = await fetchOutfit(id, { include: OUTFIT_FORM_INCLUDE })
+  return draftFromRecord(record as OutfitRecord)
 }

@@ -3,14 +3,12 @@
  * the store "match"; an edit first reads the outfit; saving goes through the store.
  */
 import { computed, ref } from 'vue'
-import { fetchOutfit, OUTFIT_FORM_INCLUDE } from '@/api/outfit'
 import { showToast } from '@/platform/feedback'
 import { useMatchStore } from '@/stores/match'
-import type { OutfitRecord } from '@/types/outfit'
 import { queryId } from '@/subPackages/home/query-id'
 import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
-import { draftFromRecord } from './outfit-form'
+import { readOutfitDraft } from './outfit-form'
 
 const log = createLogger('match/describe-match')
 
@@ -24,7 +22,8 @@ export function useDescribeMatch() {
   const match = useMatchStore()
   const outfitId = ref(0)
   const loadState = ref<LoadState>('none')
-  const isEdit = computed(() => match.matchType !== 'create')
+  // The address decides: an id is an edit of that outfit, also after a reload or from a link.
+  const isEdit = computed(() => outfitId.value > 0)
   const title = computed(() => (isEdit.value ? '修改搭配' : '新增搭配'))
   const saveTitle = computed(() => (isEdit.value ? '保存到衣橱' : '添加到衣橱'))
 
@@ -32,9 +31,9 @@ export function useDescribeMatch() {
     const id = outfitId.value
     loadState.value = 'loading'
     try {
-      const record = await fetchOutfit(id, { include: OUTFIT_FORM_INCLUDE })
+      const draft = await readOutfitDraft(id)
       if (id !== outfitId.value) return
-      match.matchParams = draftFromRecord(record as OutfitRecord)
+      match.takeOutfitDraft(id, draft)
       loadState.value = 'loaded'
     } catch (e) {
       log.error('获取搭配失败', e)
@@ -45,12 +44,20 @@ export function useDescribeMatch() {
   /** Runs once per page: a new picture from the canvas survives the return to the form. */
   async function load(query: Readonly<Record<string, string>>): Promise<void> {
     outfitId.value = queryId(query.id)
+    match.setMatchType(outfitId.value ? 'edit' : 'create')
     log.log('初始化参数', {
       matchType: match.matchType,
       id: outfitId.value,
       layers: match.matchParams.coordinate_items.length,
     })
-    if (outfitId.value) await read()
+    if (!outfitId.value) return
+    if (match.handedOverId === outfitId.value && match.draftOutfitId === outfitId.value) {
+      // The canvas page opened this form with the outfit's draft and its new picture.
+      match.handedOverId = 0
+      loadState.value = 'loaded'
+      return
+    }
+    await read()
   }
 
   function openCanvas(): void {

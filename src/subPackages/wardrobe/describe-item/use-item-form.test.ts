@@ -512,13 +512,35 @@ describe('saving an edited item', () => {
     expect(toasts().at(-1)).toBe('修改成功')
   })
 
-  it('a form without an item id never saves', async () => {
+  it('a form without a valid item id is no edit and never saves, whatever mode a flow left', async () => {
     const { form } = await editForm()
     await form.load({ id: 'abc' })
+    expect(form.mode.value).not.toBe('edit')
     await form.save()
-    expect(toasts()).toEqual(['单品信息加载失败，请稍后重试'])
+    await vi.waitFor(() => expect(routes()).toEqual([WARDROBE_TAB]))
     expect(sentRequests.filter((r) => r.method !== 'GET')).toHaveLength(0)
   })
+
+  it.each(['add', 'import'] as const)(
+    'an id is an edit after a reload or a link (the store says "%s"): read and put, never created',
+    async (flowMode) => {
+      const { item, form, wardrobe } = await editForm((i) => {
+        i.remark = '链接打开'
+      })
+      wardrobe.editType = flowMode
+      wardrobe.paramsData.path = ''
+      const before = db.items.rows.length
+      await form.load({ id: String(item.id) })
+      expect(form.mode.value).toBe('edit')
+      expect(form.saveTitle.value).toBe('保存到衣橱')
+      expect(wardrobe.paramsData.remark).toBe('链接打开')
+      await form.save()
+      expect(sentTo('items/store')).toEqual([])
+      expect(sentTo('items/import')).toEqual([])
+      expect(sentRequests.filter((r) => r.method === 'PUT')).toHaveLength(1)
+      expect(db.items.rows.length).toBe(before)
+    },
+  )
 })
 
 describe('dictionary changes and colours', () => {

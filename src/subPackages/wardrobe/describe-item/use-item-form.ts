@@ -175,6 +175,15 @@ export function findSize(groups: readonly SizeGroup[], id: number): ItemSize | u
 
 type ItemState = 'loading' | 'ready' | 'failed'
 
+/**
+ * The address decides the mode: an id is an edit of that item, also after a reload or from a
+ * link, whatever an earlier flow left in the store; without one the flow's own mode holds.
+ */
+export function formMode(id: number, flowMode: EditType): EditType {
+  if (id > 0) return 'edit'
+  return flowMode === 'edit' ? 'add' : flowMode
+}
+
 export function useItemForm() {
   const wardrobe = useWardrobeStore()
   const thumb = useThumbStore()
@@ -262,7 +271,7 @@ export function useItemForm() {
   /** Page load: the draft for the mode, the pictures, then (not awaited) sizes and dictionaries. */
   async function load(query: Readonly<Record<string, string>>): Promise<void> {
     itemId.value = queryItemId(query.id)
-    mode.value = wardrobe.editType
+    mode.value = formMode(itemId.value, wardrobe.editType)
     if (mode.value === 'edit') {
       // Never show or save another item's leftovers: the draft is this item's or nothing.
       wardrobe.initParamsData()
