@@ -266,7 +266,8 @@ describe('initUser at launch', () => {
       nickname: '存着的',
       signedOut: false,
     },
-    { label: 'users/me fails, nothing stored', fails: true, stored: null, nickname: null, signedOut: true },
+    // A passing failure is no expired sign-in: the account stays, its record is read again later.
+    { label: 'users/me fails, nothing stored', fails: true, stored: null, nickname: null, signedOut: false },
   ])('$label', async ({ fails, stored, nickname, signedOut }) => {
     if (fails) addFault({ path: '/api/users/me', status: 500 })
     if (stored) storage.set('userInfo', stored)
@@ -280,10 +281,39 @@ describe('initUser at launch', () => {
       expect(user.isLogin).toBe(false)
       expect(user.userInfo).toBeNull()
     } else {
-      await vi.waitFor(() => expect(user.userInfo?.nickname).toBe(nickname))
+      await new Promise((r) => setTimeout(r, 20))
+      expect(user.userInfo?.nickname ?? null).toBe(nickname)
       expect(user.isLogin).toBe(true)
       expect(reLaunch).not.toHaveBeenCalled()
     }
+  })
+})
+
+describe('signed in without the record', () => {
+  it('a sign-in whose users/me fails gets the record and the wardrobes on the next ensureUserInfo', async () => {
+    addFault({ path: '/api/users/me', status: 500, times: 1 })
+    const user = useUserStore()
+    await user.accountLogin({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(user.userInfo).toBeNull()
+    expect(useFamilyStore().currentFamily).toBeNull()
+
+    await Promise.all([user.ensureUserInfo(), user.ensureUserInfo()])
+    await settled()
+    expect(sentTo('users/me')).toHaveLength(2)
+    expect(user.userInfo?.nickname).toBe(demo().nickname)
+    expect(useFamilyStore().currentFamily?.is_default).toBe(1)
+    // With the record there, nothing more is read.
+    await user.ensureUserInfo()
+    expect(sentTo('users/me')).toHaveLength(2)
+  })
+
+  it('a failed second read keeps the account signed in; only an expired sign-in ends it', async () => {
+    const user = signedIn()
+    addFault({ path: '/api/users/me', status: 500, times: 1 })
+    await user.ensureUserInfo()
+    expect(user.isLogin).toBe(true)
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 })
 

@@ -113,7 +113,11 @@ export const useUserStore = defineStore('user', () => {
     return reLaunch('/pages/my/my').catch((e) => log.error('打开我的页面失败', e))
   }
 
-  /** Launch: refresh the stored sign-in; keep the stored record when the refresh fails. */
+  /**
+   * Launch: refresh the stored sign-in; keep the stored record when the refresh fails. Only an
+   * expired sign-in signs out: a passing failure leaves the account signed in, and the record
+   * is read again on the next show of a page that needs it (`ensureUserInfo`).
+   */
   function initUser(): void {
     if (!token.value) return
     getUserInfo().catch((e) => {
@@ -123,11 +127,25 @@ export const useUserStore = defineStore('user', () => {
         void logout()
         return
       }
-      const stored = storage.get<UserInfo>(USER_INFO_KEY) ?? null
-      userInfo.value = stored
+      userInfo.value ??= storage.get<UserInfo>(USER_INFO_KEY) ?? null
       log.error('获取用户信息失败', e)
-      if (!stored) void logout()
     })
+  }
+
+  let recordRead: Promise<void> | null = null
+  /**
+   * Signed in without the account's record (its read failed at sign-in or launch): read it again,
+   * which also loads the wardrobes. One read at a time; a failure is only logged.
+   */
+  function ensureUserInfo(): Promise<void> {
+    if (!token.value || userInfo.value) return Promise.resolve()
+    recordRead ??= getUserInfo()
+      .then(() => {})
+      .catch((e) => log.error('获取用户信息失败', e))
+      .finally(() => {
+        recordRead = null
+      })
+    return recordRead
   }
 
   /** Launch: whether one-tap carrier sign-in can be offered. */
@@ -227,6 +245,7 @@ export const useUserStore = defineStore('user', () => {
     updateUserInfo,
     logout,
     initUser,
+    ensureUserInfo,
     checkPhoneLogin,
     clickPhoneLogin,
     phoneLogin,

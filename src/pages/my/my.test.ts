@@ -108,6 +108,18 @@ describe('reload rules', () => {
     { event: 'show', signedIn: false, act: show, itemInfo: 0, me: 0, stops: 0 },
     { event: 'pull-down', signedIn: true, act: pullDown, itemInfo: 1, me: 0, stops: 1 },
     { event: 'pull-down', signedIn: false, act: pullDown, itemInfo: 0, me: 0, stops: 1 },
+    // The record's read failed at sign-in or launch: a pull-down reads it again.
+    {
+      event: 'pull-down without the record',
+      signedIn: true,
+      act: (ctx: Ctx) => {
+        ctx.user.userInfo = null
+        return pullDown(ctx)
+      },
+      itemInfo: 1,
+      me: 1,
+      stops: 1,
+    },
     {
       event: 'wardrobe switch',
       signedIn: true,

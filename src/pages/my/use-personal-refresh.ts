@@ -33,7 +33,11 @@ export function usePersonalRefresh(activeView: () => PersonalViewHandle | null |
     if (user.isLogin) user.getUserInfo().catch((e) => log.error('获取用户信息失败', e))
   })
 
-  onPullDownRefresh(() => void refresh(true))
+  onPullDownRefresh(() => {
+    void refresh(true)
+    // Signed in without the account's record (its read failed): a pull-down reads it again.
+    void user.ensureUserInfo()
+  })
 
   watch(
     () => user.userInfo,

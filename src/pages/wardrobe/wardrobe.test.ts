@@ -41,10 +41,11 @@ async function openTab(signedIn = true) {
   const pinia = createPinia()
   setActivePinia(pinia)
   // The user store installs its token in the request layer.
-  useUserStore()
+  const user = useUserStore()
   const family = useFamilyStore()
   if (signedIn) {
-    await family.getFamilyList()
+    // As launched: the account's record read, which loads the wardrobes.
+    await user.getUserInfo()
     await vi.waitFor(() => expect(family.currentFamily).not.toBeNull())
   }
   sentRequests.length = 0
@@ -79,6 +80,14 @@ afterEach(() => {
 })
 
 describe('wardrobe tab page', () => {
+  it('signed in without the record (its read failed), a show reads it and the wardrobe loads', async () => {
+    storage.set(TOKEN_STORAGE_KEY, issueToken(demo()))
+    await openTab(false)
+    await vi.waitFor(() => expect(treeRequests()).toContain(wardrobes()[0].id))
+    expect(sentTo('users/me')).toHaveLength(1)
+    await vi.waitFor(() => expect(items()).toHaveLength(15))
+  })
+
   it('loads the tree at page load and again on every later show', async () => {
     await openTab()
     expect(treeRequests()).toEqual([wardrobes()[0].id])
