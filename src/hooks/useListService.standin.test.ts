@@ -62,4 +62,19 @@ describe('paging through the stand-in', () => {
     expect(ids(hook.list.value)).toEqual(firstPage)
     expect(hook.pagination.page).toBe(1)
   })
+
+  it('a refresh the service fails keeps the rows and the next page follows them, with no row twice', async () => {
+    const hook = useListService<{ id: number }>({
+      apiMethod: (q) => fetchItemList<{ id: number }>({ ...q, family_id: familyId }),
+      pageSize: 6,
+    })
+    await hook.loadData()
+    await hook.loadMore()
+    addFault({ path: '/api/items/index', status: 500, times: 1 })
+    await hook.refresh()
+    expect([hook.error.value, hook.list.value.length]).toEqual([true, 12])
+    await hook.loadMore()
+    expect(ids(hook.list.value)).toHaveLength(15)
+    expect(new Set(ids(hook.list.value)).size).toBe(15)
+  })
 })

@@ -142,9 +142,11 @@ describe('useListService with loads that meet', () => {
     void s.loadMore()
     void s.loadData(true)
     expect(svc.apiMethod).toHaveBeenCalledTimes(2)
-    expect(s.pagination.page).toBe(2)
+    // The counter moves when the page has arrived, not when it is asked for.
+    expect(s.pagination.page).toBe(1)
     await svc.answer()
     expect(ids(s.list.value)).toEqual(range(1, 40))
+    expect(s.pagination.page).toBe(2)
   })
 
   it('a refresh during loadMore reloads page 1 and never adds the late page', async () => {
@@ -238,6 +240,37 @@ describe('useListService failures', () => {
     await Promise.all([s.loadMore(), svc.answer(2)])
     expect(svc.calls.map((c) => c.query.page)).toEqual([1, 2, 2])
     expect(ids(s.list.value)).toEqual(range(1, 40))
+  })
+
+  it.each([
+    ['a refresh', (s: ReturnType<typeof useListService<Row>>) => s.refresh()],
+    ['a further page', (s: ReturnType<typeof useListService<Row>>) => s.loadMore()],
+  ])('after %s fails with two pages held, the rows and the counter stay and paging goes on without a repeat', async (_label, fail) => {
+    const svc = fakeService({ all: 100 })
+    const s = useListService<Row>({ apiMethod: svc.apiMethod })
+    await svc.answer(0)
+    await Promise.all([s.loadMore(), svc.answer(1)])
+    const failing = fail(s)
+    svc.calls[2]!.reject({ code: 500, message: '' })
+    await failing
+    expect([s.status.value, s.list.value.length, s.pagination.page]).toEqual(['error', 40, 2])
+    await Promise.all([s.loadMore(), svc.answer(3)])
+    expect(svc.calls[3]!.query.page).toBe(3)
+    expect(ids(s.list.value)).toEqual(range(1, 60))
+    expect(s.status.value).toBe('idle')
+  })
+
+  it('no further page is asked while the first page has not arrived, however often it is asked', async () => {
+    const svc = fakeService({ all: 100 })
+    const s = useListService<Row>({ apiMethod: svc.apiMethod })
+    svc.calls[0]!.reject(new Error('网络错误'))
+    await flush()
+    for (let i = 0; i < 5; i++) await s.loadMore()
+    expect(svc.apiMethod).toHaveBeenCalledTimes(1)
+    expect([s.status.value, s.list.value]).toEqual(['error', []])
+    await Promise.all([s.refresh(), svc.answer(1)])
+    await Promise.all([s.loadMore(), svc.answer(2)])
+    expect(svc.calls.map((c) => c.query.page)).toEqual([1, 1, 2])
   })
 
   it.each([

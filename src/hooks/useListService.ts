@@ -1,6 +1,7 @@
-import { reactive, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { computed, reactive, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import type { ApiResponse, PageQuery } from '@/types/api'
 import { failureCode, failureMessage } from '@/utils/failure'
+import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('hooks/useListService')
@@ -14,15 +15,19 @@ export interface ListServiceOptions<T, P extends object> {
   autoLoad?: boolean
 }
 
+/** idle: a further page may be asked; done: the last page arrived; error: the last load failed. */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
 /**
- * Pages through a list endpoint: page 1 replaces the list, later pages are appended, and a page
+ * The one pager of the app. Page 1 replaces the list, later pages are appended, and a page
  * shorter than `pageSize` ends it.
  *
- * One load runs at a time. A further page asked for while a load runs is dropped. A first-page
- * load asked for while a load runs takes over when it would ask something else (a refresh during
- * a further page, a changed filter): the older answer is then thrown away when it comes, so the
- * list never gets a page twice nor shows the old filter's records. The same first-page load asked
- * for twice is sent once.
+ * The page counter is part of what an arrived page commits: a failed load changes neither the
+ * rows nor the counter, so the next further page is the one after the rows held (a failed page
+ * is asked again, a failed refresh never makes a page come twice). A further page is asked only
+ * once a first page has arrived and no load runs. A first-page load asked for while another load
+ * runs takes over when it asks something else (a refresh during a further page, a changed filter)
+ * and the older answer is dropped when it comes; the same first-page load asked twice is sent once.
  */
 export function useListService<T, P extends object = Record<string, unknown>>(
   options: ListServiceOptions<T, P>,
@@ -30,66 +35,68 @@ export function useListService<T, P extends object = Record<string, unknown>>(
   const pageSize = options.pageSize ?? 20
 
   const list = ref([]) as Ref<T[]>
-  const loading = ref(false)
-  const finished = ref(false)
-  const error = ref(false)
+  const status = ref<ListStatus>('idle')
   const total = ref(0)
+  /** `page` is the last page that arrived (1 before any). */
   const pagination = reactive<PageQuery>({ page: 1, pageSize })
 
-  // The load whose answer counts; an answer of any earlier one is dropped.
+  const loading = computed(() => status.value === 'loading')
+  const finished = computed(() => status.value === 'done')
+  const error = computed(() => status.value === 'error')
+
+  // Pages held in `list`; 0 until a first page has arrived.
+  let pagesHeld = 0
+  const latest = createLatest()
   let current: { append: boolean; key: string; done: Promise<boolean | undefined> } | undefined
-  let seq = 0
 
   function queryFor(page: number): P & PageQuery {
     return { ...(toValue(options.params) ?? ({} as P)), page, pageSize: pagination.pageSize }
   }
 
-  /** Resolves true when the answer was taken, false when it failed, undefined when dropped. */
+  /** Resolves true when the page was taken, false when it failed, undefined when overtaken. */
   function run(page: number, append: boolean): Promise<boolean | undefined> {
     const query = queryFor(page)
     const key = JSON.stringify(query)
-    if (loading.value && current && (append || (!current.append && current.key === key))) {
+    if (status.value === 'loading' && current && (append || (!current.append && current.key === key))) {
       return current.done.then(() => undefined)
     }
 
-    const mine = ++seq
-    pagination.page = page
-    loading.value = true
-    error.value = false
+    const ticket = latest.take()
+    status.value = 'loading'
 
     const done = (async () => {
       try {
         const answer = await options.apiMethod(query)
-        if (mine !== seq) return undefined
+        if (!ticket.current) return undefined
         const records = answer?.data
         if (!Array.isArray(records)) throw new TypeError('list answer without a data array')
         list.value = append ? [...list.value, ...records] : records
         total.value = typeof answer.total === 'number' ? answer.total : list.value.length
-        finished.value = records.length < pagination.pageSize
+        pagesHeld = page
+        pagination.page = page
+        status.value = records.length < pagination.pageSize ? 'done' : 'idle'
         return true
       } catch (e) {
-        if (mine !== seq) return undefined
-        error.value = true
+        if (!ticket.current) return undefined
+        status.value = 'error'
         log.error('加载列表失败:', failureCode(e) ?? '', failureMessage(e, ''))
         return false
-      } finally {
-        if (mine === seq) loading.value = false
       }
     })()
     current = { append, key, done }
     return done
   }
 
-  /** Loads one page: page 1 replacing the list, or with `append` the current page added to it. */
+  /** Loads page 1 in place of the list, or with `append` the page after the rows held. */
   async function loadData(append = false): Promise<void> {
-    await run(append ? pagination.page : 1, append)
+    if (append) await loadMore()
+    else await run(1, false)
   }
 
+  /** The next page, from idle or after a failed further page (which is then asked again). */
   async function loadMore(): Promise<void> {
-    if (finished.value || loading.value) return
-    const next = pagination.page + 1
-    // After a failure the same page is asked for again rather than skipped.
-    if ((await run(next, true)) === false) pagination.page = next - 1
+    if (status.value === 'loading' || status.value === 'done' || pagesHeld === 0) return
+    await run(pagesHeld + 1, true)
   }
 
   function refresh(): Promise<void> {
@@ -98,5 +105,5 @@ export function useListService<T, P extends object = Record<string, unknown>>(
 
   if (options.autoLoad !== false) void loadData()
 
-  return { list, loading, finished, error, total, pagination, loadData, loadMore, refresh }
+  return { list, status, loading, finished, error, total, pagination, loadData, loadMore, refresh }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
-import { clearFaults } from '@standin/faults'
+import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
@@ -178,6 +178,31 @@ describe('the strip', () => {
     expect(sentTo('ootds/index')).toHaveLength(count + 1)
     await settle(2)
     expect(cell('2026-03-20').find('img').exists()).toBe(true)
+  })
+})
+
+describe('the strip on a failing service', () => {
+  const scrollTimes = async (n: number) => {
+    for (let i = 0; i < n; i++) await page!.wrapper.find('[data-test=day-strip]').trigger('scroll')
+    await settle()
+  }
+
+  it('signed out, scrolling asks for no further page when the first never arrived', async () => {
+    useUserStore()
+    page = mountAsPage(CalendarSelected)
+    await settle()
+    await scrollTimes(20)
+    expect(sentTo('ootds/index')).toHaveLength(1)
+  })
+
+  it('signed in, a failed first page is asked again on scrolling, once, and the days then show', async () => {
+    day('2026-03-04', { path: '/files/seed/ootd-photo-1.svg' })
+    addFault({ path: '/api/ootds/index', status: 500, times: 1 })
+    await open()
+    expect(cell('2026-03-04').find('img').exists()).toBe(false)
+    await scrollTimes(20)
+    expect(sentTo('ootds/index').map((r) => r.params?.page)).toEqual([1, 1])
+    expect(cell('2026-03-04').find('img').exists()).toBe(true)
   })
 })
 
