@@ -127,6 +127,53 @@ describe('setCurrentFamily', () => {
   })
 })
 
+describe('reads and switches that meet', () => {
+  const switchedTo = () => sentTo('families/switch').map((r) => (r.data as { id: number }).id)
+
+  it.each([
+    ['a list read asked before the tap answers after it', 'read-then-tap'],
+    ['a list read asked while the switch is under way', 'tap-then-read'],
+  ])("the user's choice stays when %s", async (_label, order) => {
+    const family = await loaded()
+    const chosen = family.familyList[1]
+    addFault({ path: '/api/families/index', delayMs: 60, times: 1 })
+    addFault({ path: '/api/families/switch', delayMs: order === 'tap-then-read' ? 120 : 0, times: 1 })
+    const reads = order === 'read-then-tap' ? [family.getFamilyList()] : []
+    const tapped = family.setCurrentFamily(1)
+    if (order === 'tap-then-read') reads.push(family.getFamilyList())
+    await Promise.all([tapped, ...reads])
+    await new Promise((r) => setTimeout(r, 150))
+    expect(family.currentFamily?.id).toBe(chosen.id)
+    expect(serviceCurrent()).toBe(chosen.name)
+    expect(switchedTo()).toEqual([chosen.id])
+  })
+
+  it('reads asked while one is under way share it; a default already current sends no switch', async () => {
+    const family = await loaded()
+    await Promise.all([family.getFamilyList(), family.getFamilyList(), family.getFamilyList()])
+    await new Promise((r) => setTimeout(r, 20))
+    expect(sentTo('families/index')).toHaveLength(1)
+    expect(sentTo('families/switch')).toHaveLength(0)
+    await family.getFamilyList()
+    expect(sentTo('families/index')).toHaveLength(2)
+  })
+
+  it('of three quick taps the last counts, here and on the service, and the one overtaken unsent is never sent', async () => {
+    const family = await loaded(['第三个'])
+    addFault({ path: '/api/families/switch', delayMs: 80, times: 1 })
+    const pause = () => new Promise((r) => setTimeout(r, 5))
+    const taps = [family.setCurrentFamily(1)]
+    await pause()
+    taps.push(family.setCurrentFamily(0))
+    await pause()
+    taps.push(family.setCurrentFamily(2))
+    expect(await Promise.all(taps)).toEqual([false, false, true])
+    expect(family.currentFamily?.name).toBe('第三个')
+    expect(serviceCurrent()).toBe('第三个')
+    expect(switchedTo()).toEqual([family.familyList[1].id, family.familyList[2].id])
+  })
+})
+
 describe('createFamily', () => {
   it('appends the new wardrobe in memory only; a restart before a reload does not know it', async () => {
     const family = await loaded()

@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { deleteFamilies, fetchFamilyList, storeFamily, switchFamily } from '@/api/family'
 import { storage } from '@/platform/storage'
 import type { Family } from '@/types/user'
+import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('stores/family')
@@ -23,27 +24,51 @@ export const useFamilyStore = defineStore('family', () => {
     return index < 0 ? null : index
   })
 
-  // Bumped on sign-out, so an answer for the previous account is not written over the reset.
-  let epoch = 0
+  // A list read is overtaken by a newer read and by a switch: the user's choice is never undone
+  // by a list that was asked for before it. A switch is overtaken by a newer switch.
+  const latest = createLatest()
+  let switching = 0
+  let queue: Promise<unknown> = Promise.resolve()
+  let reading: { ticket: { readonly current: boolean }; done: Promise<void> } | undefined
 
-  /** Reloads the wardrobes and re-selects the default one. Failures are only logged. */
-  async function getFamilyList(): Promise<void> {
-    const at = epoch
-    try {
-      const list = await fetchFamilyList()
-      if (at !== epoch) return
-      familyList.value = Array.isArray(list) ? list : []
-      storage.set(FAMILY_LIST_KEY, familyList.value)
-      const index = familyList.value.findIndex((f) => f.is_default === 1)
-      if (index >= 0) void setCurrentFamily(index)
-    } catch (e) {
-      log.error('获取衣橱列表失败', e)
-    }
+  /**
+   * Reloads the wardrobes and re-selects the default one, switching only when it is not already
+   * current. A call while a current read is under way shares it. Failures are only logged.
+   */
+  function getFamilyList(): Promise<void> {
+    if (reading?.ticket.current) return reading.done
+    const ticket = latest.take('read')
+    const done = (async () => {
+      try {
+        const list = await fetchFamilyList()
+        if (!ticket.current) return
+        familyList.value = Array.isArray(list) ? list : []
+        storage.set(FAMILY_LIST_KEY, familyList.value)
+        const index = familyList.value.findIndex((f) => f.is_default === 1)
+        // A switch under way decides the current wardrobe, not a list read beside it.
+        if (index < 0 || switching > 0) return
+        const entry = familyList.value[index]
+        if (entry.id === currentFamily.value?.id) keepCurrent(entry)
+        else void setCurrentFamily(index)
+      } catch (e) {
+        if (ticket.current) log.error('获取衣橱列表失败', e)
+      } finally {
+        if (reading?.ticket === ticket) reading = undefined
+      }
+    })()
+    reading = { ticket, done }
+    return done
+  }
+
+  function keepCurrent(entry: Family): void {
+    currentFamily.value = entry
+    storage.set(CURRENT_FAMILY_KEY, entry)
   }
 
   /**
    * Switches to the wardrobe at `index` once the service has accepted it; a failed switch or an
-   * index outside the list changes nothing. Resolves whether the switch took place.
+   * index outside the list changes nothing, and of two switches under way the later one counts.
+   * Resolves whether the switch took place.
    */
   async function setCurrentFamily(index: number): Promise<boolean> {
     const entry = familyList.value[index]
@@ -51,16 +76,23 @@ export const useFamilyStore = defineStore('family', () => {
       log.warn('衣橱不存在', index)
       return false
     }
-    const at = epoch
+    latest.overtake('read')
+    const ticket = latest.take('switch')
+    switching++
+    // Switches go out one after another, so the service ends on the last one tapped; one that a
+    // later tap overtook before it went out is not sent.
+    const send = queue.then(() => (ticket.current ? switchFamily({ id: entry.id }) : undefined))
+    queue = send.catch(() => undefined)
     try {
-      await switchFamily({ id: entry.id })
+      await send
     } catch (e) {
-      log.error('切换衣橱失败', e)
+      if (ticket.current) log.error('切换衣橱失败', e)
       return false
+    } finally {
+      switching--
     }
-    if (at !== epoch) return false
-    currentFamily.value = entry
-    storage.set(CURRENT_FAMILY_KEY, entry)
+    if (!ticket.current) return false
+    keepCurrent(entry)
     return true
   }
 
@@ -95,7 +127,8 @@ export const useFamilyStore = defineStore('family', () => {
 
   /** Sign-out: nothing of the account stays in memory. */
   function reset(): void {
-    epoch++
+    latest.overtakeAll()
+    reading = undefined
     currentFamily.value = null
     familyList.value = []
   }

@@ -81,7 +81,6 @@ describe('price list', () => {
     expect(asked()[0]).toMatchObject({ type_id: top.id, field: 'price,asc', include: 'category', page: 1 })
     expect(asked()[0]).not.toHaveProperty('season_ids')
 
-    list.query.page = 3
     await list.chooseSort('desc')
     expect(asked().at(-1)).toMatchObject({ page: 1, field: 'price,desc' })
     expect(list.rows.value[0].price).toBe('399.00')
@@ -115,7 +114,7 @@ describe('price list', () => {
 
   it('appends the next page at the bottom while fewer rows are held than the total', async () => {
     const list = usePriceList()
-    list.query.pageSize = 4
+    list.pagination.pageSize = 4
     await list.open(JSON.stringify({ name: '冬季购买价格', type: 'seasons', id: 4, price: 0 }))
     await list.reachBottom()
     await list.reachBottom()
@@ -133,6 +132,36 @@ describe('price list', () => {
     await list.chooseSort('desc')
     expect(list.rows.value).toHaveLength(6)
     expect(list.busy.value).toBe(false)
+  })
+})
+
+describe('price list on a failing or late service', () => {
+  const winter = JSON.stringify({ name: '冬季购买价格', type: 'seasons', id: 4, price: 0 })
+
+  it('a failed further page is asked again, so no rows are skipped', async () => {
+    const list = usePriceList()
+    list.pagination.pageSize = 4
+    await list.open(winter)
+    addFault({ path: '/api/items/index', status: 500, times: 1 })
+    await list.reachBottom()
+    expect(list.rows.value).toHaveLength(4)
+    await list.reachBottom()
+    await list.reachBottom()
+    expect(asked().map((q) => q.page)).toEqual([1, 2, 2])
+    expect(new Set(list.rows.value.map((r) => r.id)).size).toBe(6)
+  })
+
+  it('opened before the wardrobe is known, it loads once the wardrobe is known', async () => {
+    setActivePinia(createPinia())
+    storage.remove('currentFamily')
+    storage.remove('item-familyList')
+    const list = usePriceList()
+    await list.open(winter)
+    expect(asked()).toEqual([])
+    await useFamilyStore().getFamilyList()
+    await settle()
+    expect(asked()).toHaveLength(1)
+    expect(list.total.value).toBe(6)
   })
 })
 

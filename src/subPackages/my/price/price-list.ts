@@ -1,10 +1,10 @@
 /**
  * The price list: the items of a season, of a first-level category, or without a price, by
- * purchase price. One query object lives as long as the page; each load edits it for the list
- * the page was opened for.
+ * purchase price, paged by the app's one pager.
  */
-import { nextTick, reactive, ref } from 'vue'
+import { computed, nextTick, ref, watch } from 'vue'
 import { fetchItemList } from '@/api/item'
+import { useListService } from '@/hooks/useListService'
 import { useFamilyStore } from '@/stores/family'
 import { createLogger } from '@/utils/log'
 import { decimal, money } from '@/pages/my/components/info-swiper/figures'
@@ -85,48 +85,39 @@ export function usePriceList() {
   const title = ref(DEFAULT_TITLE)
   const params = ref<PriceListParams | null>(null)
   const mode = ref<PriceMode | null>(null)
-  const rows = ref<PriceRow[]>([])
-  const total = ref(0)
   const sort = ref<PriceSort>('asc')
-  const busy = ref(false)
-  const query = reactive<PriceQuery>({
-    family_id: family.currentFamily?.id,
-    page: 1,
-    pageSize: PRICE_PAGE_SIZE,
-    include: 'category',
-    field: 'price,asc',
-  })
-  // A first-page load asked for while another runs: run after it, and drop the answer it outdated.
-  let again = false
+  const familyId = computed(() => family.currentFamily?.id)
 
-  async function load(): Promise<void> {
-    if (!mode.value || !params.value) return
-    if (busy.value) {
-      if (query.page === 1) again = true
-      return
+  /** The query of the list the page was opened for, in the order chosen; paging is the pager's. */
+  function filter(): PriceQuery {
+    const query: PriceQuery = {
+      family_id: familyId.value,
+      page: 1,
+      pageSize: PRICE_PAGE_SIZE,
+      include: 'category',
+      field: `price,${sort.value}`,
     }
-    if (query.family_id === undefined) query.family_id = family.currentFamily?.id
-    if (query.family_id === undefined) return
-    applyMode(query, mode.value, Number(params.value.id))
-    const page = query.page
-    busy.value = true
-    try {
-      const answer = await fetchItemList<PriceRow>({ ...query, family_id: query.family_id })
-      if (!again) {
-        const list = Array.isArray(answer?.data) ? answer.data : []
-        total.value = typeof answer?.total === 'number' ? answer.total : list.length
-        rows.value = page === 1 ? list : [...rows.value, ...list]
-      }
-    } catch (e) {
-      log.error('获取价格列表失败', e)
-    } finally {
-      busy.value = false
-    }
-    if (again) {
-      again = false
-      await load()
-    }
+    return mode.value ? applyMode(query, mode.value, Number(params.value?.id)) : query
   }
+
+  const pager = useListService<PriceRow, PriceQuery>({
+    apiMethod: (query) => fetchItemList<PriceRow>({ ...query, family_id: query.family_id ?? 0 }),
+    params: filter,
+    pageSize: PRICE_PAGE_SIZE,
+    autoLoad: false,
+  })
+  const { list: rows, total, loading: busy, pagination } = pager
+
+  /** The first page; nothing while the page has no list or the wardrobe is not known yet. */
+  function load(): Promise<void> {
+    if (!mode.value || familyId.value === undefined) return Promise.resolve()
+    return pager.refresh()
+  }
+
+  // Opened from a link at start-up the wardrobe comes later: the list loads once it is known.
+  watch(familyId, (next, previous) => {
+    if (next !== undefined && next !== previous) void load()
+  })
 
   /** Page load; a text that is no parameter object leaves the title and loads nothing. */
   function open(text: string | undefined): Promise<void> {
@@ -149,21 +140,17 @@ export function usePriceList() {
   function chooseSort(next: PriceSort): Promise<void> {
     if (next === sort.value) return Promise.resolve()
     sort.value = next
-    query.field = `price,${next}`
-    query.page = 1
     return load()
   }
 
   function reachBottom(): Promise<void> {
-    if (busy.value || rows.value.length >= total.value) return Promise.resolve()
-    query.page += 1
-    return load()
+    if (!mode.value || rows.value.length >= total.value) return Promise.resolve()
+    return pager.loadMore()
   }
 
   /** A price entered on a row: the list reloads and the summary grows by the amount. */
   async function priceEntered(text: string): Promise<void> {
     await nextTick()
-    query.page = 1
     const done = load()
     // The list of items without a price holds no value, whatever is entered on it.
     if (params.value && mode.value !== 'unpriced') {
@@ -180,7 +167,7 @@ export function usePriceList() {
     total,
     sort,
     busy,
-    query,
+    pagination,
     open,
     load,
     chooseSort,
