@@ -122,6 +122,27 @@ test.describe('account pages', () => {
     await finish(page, 'account-phone')
   })
 
+  test('a pasted number or code is checked whole, never cut to another one', async ({ page, request }) => {
+    const token = await tokenOf(request, DEMO_ACCOUNT)
+    await openSignedIn(page, token, PHONE)
+    const form = topPage(page)
+    const bodies = recordBodies(page)
+    // Typed key by key, as a paste or a fast typist gives it.
+    await form.locator('[data-test=phone-input]').fill('')
+    await form.locator('[data-test=phone-input]').pressSequentially('139123456789')
+    await expect(form.locator('[data-test=phone-input]')).toHaveValue('139123456789')
+    await form.locator('[data-test=code-button]').click()
+    await expect(toast(page, '请输入正确的手机号码')).toBeVisible()
+    await form.locator('[data-test=code-input]').pressSequentially('12345')
+    await expect(form.locator('[data-test=code-input]')).toHaveValue('12345')
+    await form.locator('[data-test=phone-input]').fill('13700000078')
+    await form.locator('[data-test=phone-submit]').click()
+    await expect(toast(page, '请输入4位短信验证码')).toBeVisible()
+    expect(bodies.filter((b) => b.includes('seed_sms') || b.includes('bind_phone'))).toEqual([])
+    expect((await request.get('/__standin/sms?phone=13912345678')).ok()).toBe(false)
+    await finish(page, 'account-phone-whole-value')
+  })
+
   test('edits the nickname in place', async ({ page, request }) => {
     const token = await tokenOf(request, DEMO_ACCOUNT)
     await openSignedIn(page, token, PERSONAL)

@@ -172,6 +172,73 @@ test.describe('sign-in panel', () => {
   })
 })
 
+test.describe('the panel checks what was typed, when the user really leaves a field', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandin(request)
+  })
+
+  test('leaving by a control says nothing; "登录" checks in order; values are checked whole', async ({
+    page,
+  }) => {
+    await openPanel(page)
+    const gone = async (text: string) => {
+      await page.waitForTimeout(300)
+      await expect(toast(page, text)).toHaveCount(0)
+    }
+    // The empty phone field focused, the user switches mode: no check of a field just left.
+    await field(page, 'phone').click()
+    await panel(page).locator('[data-test="login-mode-account"]').click()
+    await expect(topPage(page).locator('.sheet-header__title')).toHaveText('账号密码登录')
+    await gone('请输入手机账号')
+    await panel(page).locator('[data-test="login-mode-code"]').click()
+
+    // The code field focused, "登录" checks the phone first.
+    await agree(page)
+    await field(page, 'code').click()
+    await panel(page).locator('[data-test="login-submit"]').click()
+    await expect(toast(page, '请输入手机账号')).toBeVisible()
+    await expect(toast(page, '请输入4位短信验证码')).toHaveCount(0)
+    await expect(toast(page, '请输入短信验证码')).toHaveCount(0)
+    await expect(toast(page, '请输入手机账号')).toHaveCount(0, { timeout: 5000 })
+
+    // A real blur: from the phone field to the code field.
+    await field(page, 'phone').pressSequentially('12800000000')
+    await field(page, 'code').click()
+    await expect(toast(page, '请输入正确的手机账号')).toBeVisible()
+    await expect(toast(page, '请输入正确的手机账号')).toHaveCount(0, { timeout: 5000 })
+
+    // Twelve digits stay twelve; five digits stay five.
+    await field(page, 'phone').fill('')
+    await field(page, 'phone').pressSequentially('139123456789')
+    await expect(field(page, 'phone')).toHaveValue('139123456789')
+    await panel(page).locator('[data-test="login-send-code"]').click()
+    await expect(toast(page, '请输入正确的手机号码')).toBeVisible()
+    await field(page, 'phone').fill(DEMO.phone)
+    await field(page, 'code').pressSequentially('12345')
+    await expect(field(page, 'code')).toHaveValue('12345')
+    await panel(page).locator('[data-test="login-submit"]').click()
+    await expect(toast(page, '请输入4位短信验证码')).toBeVisible()
+    await finish(page, 'signin-checks')
+  })
+
+  test('closing the panel from an empty field, or while a code is on its way, says nothing', async ({
+    page,
+    request,
+  }) => {
+    await openPanel(page)
+    await field(page, 'phone').fill(NEW_PHONE)
+    await request.post('/__standin/faults', { data: { path: '/api/seed_sms', delayMs: 800, times: 1 } })
+    await panel(page).locator('[data-test="login-send-code"]').click()
+    await field(page, 'phone').fill('')
+    await field(page, 'phone').click()
+    await topPage(page).locator('[data-test="sheet-header-left"]').click()
+    await expect(panel(page)).toHaveCount(0)
+    await page.waitForTimeout(1500)
+    await expect(toast(page, '验证码发送成功')).toHaveCount(0)
+    await expect(toast(page, '请输入手机账号')).toHaveCount(0)
+  })
+})
+
 test.describe('sign-in through a provider', () => {
   test.beforeEach(async ({ request }) => {
     await resetStandin(request)

@@ -411,6 +411,73 @@ describe('Login: the form', () => {
     expect(h$.sendSmsCode).not.toHaveBeenCalled()
   })
 
+  it.each([
+    // a pasted value, checked whole: never cut to a number or code it was not
+    { field: 'phone' as const, value: '139123456789', form: '请输入正确的手机账号', codeButton: '请输入正确的手机号码' },
+    { field: 'phone' as const, value: '1391234567', form: '请输入正确的手机账号', codeButton: '请输入正确的手机号码' },
+    { field: 'code' as const, value: '12345', form: '请输入4位短信验证码', codeButton: null },
+  ])('$field "$value" is checked whole: "$form"', async ({ field, value, form, codeButton }) => {
+    const w = open()
+    await agree(w)
+    await type(w, 'phone', '13800000000')
+    await type(w, 'code', '1234')
+    await type(w, field, value)
+    expect((w.find(`${sel(`login-${field}`)} input`).element as HTMLInputElement).value).toBe(value)
+    await w.find(`${sel(`login-${field}`)} input`).trigger('blur')
+    expect(lastToast()).toBe(form)
+    await w.find(sel('login-submit')).trigger('click')
+    expect(lastToast()).toBe(form)
+    await w.find(sel('login-send-code')).trigger('click')
+    if (codeButton) expect(lastToast()).toBe(codeButton)
+    expect(h$.sendSmsCode).toHaveBeenCalledTimes(codeButton ? 0 : 1)
+    expect(h$.user.phoneLogin).not.toHaveBeenCalled()
+  })
+
+  it('a press on a control of the panel keeps the focus in the field; a press elsewhere does not', async () => {
+    const w = open()
+    const pressed = (selector: string) => {
+      const event = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+      w.find(selector).element.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    for (const control of [
+      sel('login-mode-account'),
+      sel('sheet-header-left'),
+      sel('login-submit'),
+      sel('login-send-code'),
+      sel('login-agreement-box'),
+    ])
+      expect(pressed(control), control).toBe(true)
+    expect(pressed(`${sel('login-phone')} input`)).toBe(false)
+    expect(pressed('.login__row')).toBe(false)
+  })
+
+  it('a field of the mode just left, or of a closed panel, says nothing when it loses focus', async () => {
+    const w = open()
+    const code = w.find(`${sel('login-code')} input`)
+    await w.find(sel('login-mode-account')).trigger('click')
+    await code.trigger('blur')
+    expect(toastTitles()).toEqual([])
+    const phone = w.find(`${sel('login-phone')} input`)
+    w.unmount()
+    wrapper = undefined
+    phone.element.dispatchEvent(new FocusEvent('blur'))
+    expect(toastTitles()).toEqual([])
+  })
+
+  it('a code asked for just before the panel closed says nothing once it is sent', async () => {
+    let answer!: () => void
+    h$.sendSmsCode = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)))
+    const w = open()
+    await type(w, 'phone', '13800000000')
+    await w.find(sel('login-send-code')).trigger('click')
+    w.unmount()
+    wrapper = undefined
+    answer()
+    await flushPromises()
+    expect(toastTitles()).toEqual([])
+  })
+
   it('switching modes changes the title and keeps the phone number', async () => {
     const w = open()
     expect(w.text()).toContain('手机验证码登录')

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { sendSmsCode } from '@/api/auth'
 import { showToast } from '@/platform/feedback'
 import { failureCode } from '@/utils/failure'
@@ -25,6 +25,9 @@ export interface SmsCodeButtonOptions {
 export function useSmsCodeButton(options: SmsCodeButtonOptions = {}) {
   const countdown = useCountdown(RESEND_SECONDS)
   const sending = ref(false)
+  // The panel or page may close while the code is on its way: its answer then says nothing.
+  let disposed = false
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
 
   /** Resolves true when a code was sent. */
   async function send(phone: string): Promise<boolean> {
@@ -38,11 +41,12 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions = {}) {
       await sendSmsCode({ phone })
     } catch (e) {
       log.error('验证码发送失败', failureCode(e) ?? '')
-      showToast({ title: CODE_NOT_SENT, icon: 'none' })
+      if (!disposed) showToast({ title: CODE_NOT_SENT, icon: 'none' })
       return false
     } finally {
       sending.value = false
     }
+    if (disposed) return true
     showToast({ title: CODE_SENT, icon: options.successMark ? 'success' : 'none' })
     countdown.start()
     return true
