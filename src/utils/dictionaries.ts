@@ -189,3 +189,12 @@ export function isConfirmKey(event: KeyboardEvent, composing: boolean): boolean 
   if (event.key !== 'Enter') return false
   return !(composing || event.isComposing || event.keyCode === 229)
 }
+
+/**
+ * The chosen ids that still name an entry of a list just read: an entry deleted meanwhile (here
+ * or on another phone) is no longer chosen, so it is never sent back.
+ */
+export function keepKnownIds(chosen: readonly number[], entries: readonly { id: number }[]): number[] {
+  const known = new Set(entries.map((e) => e.id))
+  return chosen.filter((id) => known.has(id))
+}

@@ -284,9 +284,22 @@ describe('one outfit', () => {
     ],
     ['a bad backdrop', { backdrop_path: 'url(x)' }],
     ['an unknown season', { season_ids: [9] }],
+    // A deleted colour is no colour: the outfit would keep an id that names nothing.
+    ['an unknown colour', { color_ids: [999999] }],
   ])('refuses a create with %s', async (_, extra) => {
     const body = { ...draft(), ...extra }
     expect((await post('/api/coordinates/store', body, token)).status).toBe(400)
+  })
+
+  it('refuses an update naming a colour that was deleted, and keeps the colours it had', async () => {
+    const outfit = db.coordinates.rows[0]
+    const colour = db.colors.find((c) => c.family_id === outfit.family_id)!
+    const before = [...outfit.color_ids]
+    db.colors.remove((c) => c.id === colour.id)
+    const answer = await put(`/api/coordinates/${outfit.id}`, { color_ids: [colour.id] })
+    expect(answer.status).toBe(400)
+    expect(answer.body.message).toBe('颜色不存在')
+    expect(outfit.color_ids).toEqual(before)
   })
 
   it('updates only the fields sent, keeping stored layer ids', async () => {

@@ -197,12 +197,14 @@ function entryField(
   table: Table<DictionaryRow>,
   familyId: number,
   missing: string,
+  refuseUnknown = false,
 ): number {
   const raw = body[key]
   if (raw === 0 || raw === '0' || raw === '' || raw === null || raw === undefined) return 0
   const id = toId(raw)
   if (id === undefined) badInput(`${key} 无效`)
   const row = table.get(id)
+  if (!row && refuseUnknown) badInput(missing)
   if (!row) return 0
   if (row.family_id !== familyId) badInput(missing)
   return id
@@ -214,12 +216,13 @@ function entryListField(
   table: Table<DictionaryRow>,
   familyId: number,
   missing: string,
+  refuseUnknown = false,
 ): number[] {
   const raw = body[key]
   if (raw === null || raw === undefined || raw === '') return []
   const list = typeof raw === 'string' ? raw.split(',') : raw
   if (!Array.isArray(list) || list.length > 200) badInput(`${key} 必须是列表`)
-  const ids = list.map((v) => entryField({ v }, 'v', table, familyId, missing))
+  const ids = list.map((v) => entryField({ v }, 'v', table, familyId, missing, refuseUnknown))
   return [...new Set(ids.filter((id) => id > 0))]
 }
 
@@ -307,7 +310,7 @@ function outfitFields(body: Body, familyId: number, base?: OutfitRow): Partial<O
   if (has('season_ids')) out.season_ids = seasonsField(body)
   if (has('min_temp')) out.min_temp = intField(body, 'min_temp', -99, 99)
   if (has('max_temp')) out.max_temp = intField(body, 'max_temp', -99, 99)
-  if (has('color_ids')) out.color_ids = entryListField(body, 'color_ids', db.colors, familyId, '颜色不存在')
+  if (has('color_ids')) out.color_ids = entryListField(body, 'color_ids', db.colors, familyId, '颜色不存在', true)
   if (has('coordinate_tag_ids'))
     out.coordinate_tag_ids = entryListField(
       body,

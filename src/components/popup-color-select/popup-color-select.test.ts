@@ -107,6 +107,18 @@ describe('popup-color-select', () => {
     expect(chosen()).toEqual([false, false])
   })
 
+  it.each([
+    { label: 'multiple', props: { multiple: true, initColors: ['#cf436d', '#2f4a7a'], initColorIds: [3, 4] }, saved: { names: ['#2f4a7a'], ids: [4] } },
+    { label: 'single', props: { initColor: '#cf436d', initColorId: 3 }, saved: { name: '', id: 0 } },
+  ])('$label: a chosen colour deleted since is chosen no more once the colours are read again', async ({ props, saved }) => {
+    await openSelect(props)
+    vi.mocked(fetchColorList).mockResolvedValue([COLORS[1]])
+    wrapper!.findComponent(PopupColorRemove).vm.$emit('success', { type: 'remove' })
+    await flushPromises()
+    await save()
+    expect(wrapper!.emitted('select')).toEqual([[saved]])
+  })
+
   it('reloads the colours after a removal', async () => {
     await openSelect()
     wrapper!.findComponent(PopupColorRemove).vm.$emit('success', { type: 'remove' })

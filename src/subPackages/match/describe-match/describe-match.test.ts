@@ -289,6 +289,21 @@ describe('editing an outfit', () => {
   })
 })
 
+describe('the colours', () => {
+  it('a chosen colour deleted since leaves the outfit when the colours are read again', async () => {
+    const { match, familyId } = await openForm()
+    const [gone, kept] = db.colors.filter((c) => c.family_id === familyId)
+    match.matchParams.color_ids = [gone.id, kept.id]
+    db.colors.remove((c) => c.id === gone.id)
+    // Adding a colour reads the list again.
+    const tiles = wrapper.findAll('.match-color__swatch:not(.match-color__plus)')
+    expect(tiles.length).toBeGreaterThan(1)
+    wrapper.findComponent({ name: 'popup-color-add' }).vm.$emit('submit', { hex: '#123456', rgb: { r: 0, g: 0, b: 0 }, opacity: 50 })
+    await flushPromises()
+    expect(match.matchParams.color_ids).toEqual([kept.id])
+  })
+})
+
 describe('the mode follows the address', () => {
   const demoFamilyId = () => db.families.find((f) => f.user_id === demo().id && f.is_default === 1)!.id
   const storedOutfit = () => db.coordinates.find((c) => c.family_id === demoFamilyId() && !c.deleted_at)!

@@ -594,6 +594,21 @@ describe('dictionary changes and colours', () => {
     expect(wardrobe.paramsData.color_id).toBe(0)
   })
 
+  it('a chosen colour deleted elsewhere is dropped when the dictionaries are read again, so the save goes', async () => {
+    const { form, wardrobe } = await newItemForm()
+    const [first, second] = form.attributes.value.colors
+    wardrobe.paramsData.color_id = first.id
+    db.colors.remove((c) => c.id === first.id)
+    await form.loadAttributes()
+    expect(wardrobe.paramsData.color_id).toBe(0)
+    wardrobe.paramsData.color_id = second.id
+    await form.loadAttributes()
+    expect(wardrobe.paramsData.color_id).toBe(second.id)
+    chooseRequired(wardrobe)
+    await form.save()
+    expect(toasts()).toEqual(['添加成功'])
+  })
+
   it('removing the chosen colour leaves the draft without a colour', async () => {
     const { form, wardrobe } = await newItemForm()
     const [first, second] = form.attributes.value.colors

@@ -16,7 +16,7 @@ import { WARDROBE_TAB, useWardrobeStore } from '@/stores/wardrobe'
 import type { AttributeEntry, ItemAttributes, ItemSize, SelectedColor, SizeGroup } from '@/types/attributes'
 import type { EditType, ItemDraft, ItemRecord, ItemStatus } from '@/types/item'
 import { formatDateText } from '@/utils/date'
-import { nameFailureText } from '@/utils/dictionaries'
+import { keepKnownIds, nameFailureText } from '@/utils/dictionaries'
 import { createLogger } from '@/utils/log'
 import { isValidAmount } from '@/utils/validate'
 
@@ -240,7 +240,11 @@ export function useItemForm() {
     const at = ++attributeEpoch
     try {
       const answer = await fetchItemAttributes({ family_id: familyId() })
-      if (at === attributeEpoch) attributes.value = toAttributes(answer)
+      if (at !== attributeEpoch) return
+      attributes.value = toAttributes(answer)
+      // A chosen colour deleted meanwhile is chosen no more: the service refuses an unknown one.
+      const colour = wardrobe.paramsData.color_id
+      if (colour && !keepKnownIds([colour], attributes.value.colors).length) wardrobe.paramsData.color_id = 0
     } catch (e) {
       if (at === attributeEpoch) log.error('获取单品属性失败', e)
     }
