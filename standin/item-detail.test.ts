@@ -28,6 +28,14 @@ describe('delete and restore of an item', () => {
     const listed = await get('/api/items/index?pageSize=100', token)
     expect(listed.body.data.map((i: { id: number }) => i.id)).not.toContain(id)
     expect((await get(`/api/items/${id}`, token)).body.data).toMatchObject({ id, remark: '留着' })
+    // Its extra pictures and worn days too, as the restore page shows them.
+    for (const path of [`/api/item_pieces/index?item_id=${id}`, `/api/items/calendar?item_id=${id}`]) {
+      const answer = await get(path, token)
+      expect(answer.status, path).toBe(200)
+      expect(Array.isArray(answer.body.data), path).toBe(true)
+    }
+    // Changing it stays refused until it is restored.
+    expect((await call('PUT', `/api/items/${id}`, { token, json: { remark: 'x' } })).status).toBe(400)
 
     const restored = await post('/api/items/restore', { item_id: id }, token)
     expect(restored.body.code).toBe(200)
@@ -111,5 +119,16 @@ describe('wear count of an item', () => {
     const answer = await call('PUT', `/api/items/${id}`, { token, json: { wear_num: value } })
     expect(answer.status).toBe(status)
     expect((await get(`/api/items/${id}`, token)).body.data.wear_num).toBe(stored)
+  })
+})
+
+describe('the seeded item types', () => {
+  it('store the highlighted form of a chooser icon, as a type saved from the chooser does', async () => {
+    const icons = (await get('/api/dicts/index?mark=types', token)).body.data as { path_select: string }[]
+    const chosen = new Set(icons.map((i) => i.path_select))
+    const types = (await get(`/api/types/index?family_id=${familyId}`, token)).body.data as { path: string }[]
+    expect(types.length).toBeGreaterThan(0)
+    for (const type of types) expect(chosen.has(type.path), type.path).toBe(true)
+    for (const type of types) expect((await get(type.path, token)).status, type.path).toBe(200)
   })
 })

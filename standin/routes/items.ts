@@ -326,7 +326,7 @@ typeRoutes.post('/store', async (c) => {
   const family = familyFor(db, c.get('account'), body.family_id)
   const name = textField(body, 'name', { required: '请输入分类名称', max: 12, tooLong: '名称太长' })
   if (db.types.find((t) => t.family_id === family.id && t.name === name)) alreadyExists('该分类已存在')
-  const path = textField(body, 'path', { max: 2000 }) || seedPicturePath('type-tshirt')
+  const path = textField(body, 'path', { max: 2000 }) || seedPicturePath('type-tshirt-selected')
   const sort = Math.max(0, ...typesOf(family.id).map((t) => t.sort)) + 1
   const row = db.types.insert({ family_id: family.id, name, path, sort })
   return ok(c, { id: row.id, name: row.name, path: row.path, sort: row.sort, categories: [] })
@@ -533,7 +533,8 @@ itemRoutes.post('/restore', async (c) => {
 // Worn days come from the account's day records.
 itemRoutes.get('/calendar', (c) => {
   const account = c.get('account')
-  const item = ownItem(account, query(c).item_id)
+  // A deleted item's page (the one that restores it) reads its worn days too.
+  const item = ownItem(account, query(c).item_id, { deleted: true })
   return ok(c, wornDaysOfItem(account, item.id))
 })
 
@@ -563,7 +564,8 @@ function ownPiece(account: Account, raw: unknown) {
 }
 
 itemPieceRoutes.get('/index', (c) => {
-  const item = ownItem(c.get('account'), query(c).item_id)
+  // Read for a deleted item too: its restore page shows the extra pictures.
+  const item = ownItem(c.get('account'), query(c).item_id, { deleted: true })
   return ok(
     c,
     db.itemPieces.filter((p) => p.item_id === item.id).map(({ id, item_id, path }) => ({ id, item_id, path })),

@@ -27,7 +27,8 @@ export function giveDefaultTypes(db: Db, family: Family): void {
     const row = db.types.insert({
       family_id: family.id,
       name: type.name,
-      path: seedPicturePath(`type-${type.icon}`),
+      // A type stores its icon's highlighted form, as the icon chooser gives it.
+      path: seedPicturePath(`type-${type.icon}-selected`),
       sort: i + 1,
     })
     type.categories.forEach((name, j) =>
