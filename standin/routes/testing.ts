@@ -6,7 +6,8 @@
  */
 import { Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { reset } from '../db'
+import { db, reset } from '../db'
+import { BULK_MAX, bulkSeed, type BulkCounts } from '../seed/bulk'
 import { loopbackOnly } from '../guard'
 import { PHONE_PATTERN, badInput, readBody, textField, type StandinEnv } from '../http'
 import { activeFaults, addFault, clearFaults, parseFault } from '../faults'
@@ -52,6 +53,22 @@ testingRoutes.post('/reset', async (c) => {
   clearFaults()
   reset({ dicts })
   return c.json({ ok: true })
+})
+
+/**
+ * Body {items?, outfits?}: the demo account's current wardrobe gets exactly that many items and
+ * outfits, repeating the seeded ones (for measuring long grids).
+ */
+testingRoutes.post('/bulk', async (c) => {
+  const body = await readBody(c)
+  const counts: BulkCounts = {}
+  for (const key of ['items', 'outfits'] as const) {
+    if (body[key] === undefined) continue
+    const n = body[key]
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > BULK_MAX) badInput(`${key} 必须是 0 到 ${BULK_MAX} 的整数`)
+    counts[key] = n
+  }
+  return c.json({ ok: true, ...bulkSeed(db, counts) })
 })
 
 /** The carrier's one-tap result for a phone (the demo phone by default). */

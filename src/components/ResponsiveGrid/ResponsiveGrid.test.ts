@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ResponsiveGrid from './ResponsiveGrid.vue'
 
@@ -76,6 +76,7 @@ describe('ResponsiveGrid', () => {
   it('sends item-click and item-add, and logs lists of different lengths', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const w = grid({ isAdd: true, itemHeights: [1, 2, 3] })
+    await flushPromises()
     expect(error).toHaveBeenCalledWith('[components/ResponsiveGrid]', 'columnLevels, itemHeights 和 gapSizes 数组长度必须一致')
     await w.findAll('.responsive-grid__cell')[2].trigger('click')
     await w.get('[data-test="grid-add"]').trigger('click')
@@ -90,5 +91,37 @@ describe('ResponsiveGrid', () => {
     await w.setProps({ defaultLevel: 16 })
     await w.setProps({ defaultLevel: 7 })
     expect(w.emitted('column-change')).toEqual([[16]])
+  })
+
+  it('draws only the rows near the viewport and keeps the cell of a record across a zoom', async () => {
+    const items = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1 }))
+    const w = mount(ResponsiveGrid, {
+      props: { items, columnLevels: [4, 5, 9, 16], itemHeights: [204, 158, 84, 50], gapSizes: [2, 4, 4, 0], defaultLevel: 4, enableControl: true },
+      slots: { item: '<template #item="{ item }"><b :data-id="item.id">{{ item.id }}</b></template>' },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    const drawnIds = () => w.findAll('[data-id]').map((c) => Number(c.attributes('data-id')))
+    expect(drawnIds().length).toBeGreaterThan(8)
+    expect(drawnIds().length).toBeLessThan(100)
+    expect(drawnIds()[0]).toBe(1)
+    // The body is as tall as all 250 rows, so the scroller can reach the last one.
+    const body = w.get('.responsive-grid__body').element as HTMLElement
+    expect(parseFloat(body.style.height)).toBeGreaterThan(200 * 100)
+
+    const cellOf = (id: number) => w.get(`[data-id="${id}"]`).element.parentElement
+    const before = cellOf(2)
+    await w.get('[data-test="zoom-out"]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-test="responsive-grid"]').attributes('data-columns')).toBe('5')
+    expect(cellOf(2)).toBe(before)
+
+    const scroller = w.get('.responsive-grid__scroller').element as HTMLElement
+    scroller.scrollTop = 20_000
+    scroller.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(drawnIds()).not.toContain(1)
+    expect(Math.min(...drawnIds())).toBeGreaterThan(500)
+    w.unmount()
   })
 })

@@ -72,6 +72,8 @@ beforeEach(() => {
   sentRequests.length = 0
   appBus.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
+  // A tall screen: the whole seeded tree lies near the viewport, so every item is drawn.
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(3000)
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import ViewGrid from './view-grid.vue'
 
 const TREE = [
@@ -12,8 +12,9 @@ const LEVELS = { columnLevels: [4, 5, 9, 16], itemHeights: [204, 158, 84, 50], g
 describe('view-grid', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('lays out every item of the tree in order; a cell without the slot shows its path', () => {
+  it('lays out every item of the tree in order; a cell without the slot shows its path', async () => {
     const w = mount(ViewGrid, { props: { items: TREE, ...LEVELS, defaultLevel: 4 } })
+    await flushPromises()
     expect(w.findAll('.responsive-grid__cell').map((c) => c.text())).toEqual(
       [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((id) => `/p${id}`),
     )
@@ -36,6 +37,7 @@ describe('view-grid', () => {
       props: { items: TREE, ...LEVELS, defaultLevel: 4 },
       slots: { item: `<template #item="{ item }"><b class="cell">{{ item.mainCategoryName }}:{{ item.id }}</b></template>` },
     })
+    await flushPromises()
     expect(w.findAll('.cell').map((c) => c.text()).slice(0, 3)).toEqual(['上装:1', '上装:2', '下装:3'])
     await w.findAll('.responsive-grid__cell')[9].trigger('click')
     expect(w.emitted('item-click')?.[0]).toEqual([expect.objectContaining({ id: 10, mainCategoryName: '鞋子' }), 9])

@@ -32,6 +32,8 @@ describe('wardrobe-category', () => {
   })
 
   it('draws nothing for an empty type', () => {
-    expect(mount(WardrobeCategory).findAll('section')).toHaveLength(0)
+    const w = mount(WardrobeCategory)
+    expect(w.findAll('.wardrobe-category__title')).toHaveLength(0)
+    expect(w.findAll('.wardrobe-category__item')).toHaveLength(0)
   })
 })

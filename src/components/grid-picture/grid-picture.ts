@@ -1,0 +1,12 @@
+/**
+ * Light picture cells for long grids and lists: the cell is a box (class "vq-picture-box") holding
+ * one <img class="vq-picture" loading="lazy" decoding="async">. Its loading and error looks are
+ * drawn by CSS from one attribute on the box, so a cell costs two elements and no component.
+ */
+import './grid-picture.css'
+
+/** The img's load and error listener: marks the box "loaded" or "error". */
+export function pictureSettled(e: Event): void {
+  const box = (e.target as HTMLElement | null)?.parentElement
+  if (box) box.dataset.picture = e.type === 'error' ? 'error' : 'loaded'
+}
