@@ -3,7 +3,8 @@
  * the stand-in with 100 and 1000 items and outfits, and prints what the grids and the first screen
  * cost in the system Chromium at phone size with the CPU slowed 4 ×. Never part of `npm test`.
  *
- * BENCH_PORT (5490) and BENCH_PORT + 1 are used; BENCH_SKIP_BUILD=1 reuses the last build.
+ * BENCH_PORT (5490) and BENCH_PORT + 1 are used; BENCH_SKIP_BUILD=1 reuses the last build;
+ * BENCH_APP_DIST measures another build of the app (say, of an older commit) with today's stand-in.
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
@@ -16,7 +17,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 5490)
 const BARE_PORT = PORT + 1
 const APP = `http://127.0.0.1:${PORT}`
 const BARE = `http://127.0.0.1:${BARE_PORT}`
-const APP_DIST = '.bench-dist/app'
+const APP_DIST = process.env.BENCH_APP_DIST ?? '.bench-dist/app'
 const BARE_DIST = '.bench-dist/bare'
 const COUNTS = [100, 1000] as const
 const CPU_SLOWDOWN = 4
@@ -39,7 +40,7 @@ function findChromium(): string {
 }
 
 function build(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(APP_DIST) && existsSync(BARE_DIST)) return
+  if ((process.env.BENCH_SKIP_BUILD === '1' || process.env.BENCH_APP_DIST) && existsSync(APP_DIST) && existsSync(BARE_DIST)) return
   console.error('building the app and the bare page ...')
   execFileSync('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
   execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts', '--outDir', join(process.cwd(), BARE_DIST), '--emptyOutDir'], {
@@ -299,7 +300,7 @@ async function firstScreen(browser: Browser, url: string, dist: string, tabBar: 
 
 /* ---------- the table ---------- */
 
-const fmt = (n: number | undefined) => (n === undefined ? '–' : n >= 100 ? n.toFixed(0) : n.toFixed(1))
+const fmt = (n: number | undefined) => (n === undefined ? "–" : Number.isInteger(n) || n >= 100 ? n.toFixed(0) : n.toFixed(1))
 
 function printGrids(at: Record<number, Figures>): void {
   const [low, high] = COUNTS
