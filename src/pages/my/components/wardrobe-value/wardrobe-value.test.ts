@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { db, reset } from '@standin/db'
-import { clearFaults } from '@standin/faults'
+import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { parseQuery } from '@/platform/routes'
 import { storage } from '@/platform/storage'
@@ -113,5 +113,25 @@ describe('wardrobe-value', () => {
       '/api/users/me',
       '/api/types/index',
     ])
+  })
+
+  it.each([
+    ['types/index', '/api/types/index'],
+    ['users/me', '/api/users/me'],
+  ])('an answer of %s for the wardrobe switched away from never lands over the current one', async (_label, path) => {
+    await value()
+    const family = useFamilyStore()
+    const chipsOf = () => wrapper!.findAll('[data-test=value-chip]').map((c) => c.text())
+    const shown = [chipsOf(), wrapper!.find('[data-test=value-total]').attributes('data-total')]
+    addFault({ path, delayMs: 120, times: 1 })
+    await family.setCurrentFamily(1)
+    await settle()
+    await family.setCurrentFamily(0)
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect([chipsOf(), wrapper!.find('[data-test=value-total]').attributes('data-total')]).toEqual(shown)
+    await wrapper!.findAll('[data-test=value-chip]')[0].trigger('click')
+    const top = db.types.find((t) => t.family_id === family.currentFamily!.id)!
+    expect(opened().at(-1)).toMatchObject({ type: 'type', id: top.id })
   })
 })
