@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
-import { clearFaults } from '@standin/faults'
+import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { appBus } from '@/platform/bus'
@@ -41,6 +41,8 @@ const seededItem = (n = 0) => db.items.filter((i) => i.family_id === demoFamily(
 
 /** Requests the test makes fail before they reach the stand-in, by method and path. */
 let failing: { method: string; path: RegExp }[] = []
+/** Paths whose next request never reaches the service, as a dropped connection. */
+let dropNext: RegExp[] = []
 
 const pathOf = (r: HttpRequest) => new URL(r.url, 'http://localhost').pathname
 const puts = () =>
@@ -53,8 +55,15 @@ beforeEach(() => {
   reset()
   clearFaults()
   failing = []
+  dropNext = []
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(async (req) => {
+    const dropped = dropNext.findIndex((p) => p.test(pathOf(req)))
+    if (dropped >= 0 && req.method !== 'GET') {
+      dropNext.splice(dropped, 1)
+      sentRequests.push(req)
+      throw new Error('connection dropped')
+    }
     if (failing.some((f) => f.method === req.method && f.path.test(pathOf(req)))) {
       sentRequests.push(req)
       return { status: 500, headers: {}, data: { code: 500, success: false, message: '' } }
@@ -330,7 +339,62 @@ describe('failures of a change', () => {
     await settle()
     expect(db.items.get(detail.itemId.value)!.price).toBe('10.00')
     expect(toasts()).toEqual(['修改成功'])
-    expect(detail.item.value!.price).toBe(shown)
+    // The row keeps the price as typed, which the service now holds, rather than the old one.
+    expect(shown).not.toBe('10')
+    expect(detail.item.value!.price).toBe('10')
+  })
+
+  it.each<[string, () => void]>([
+    ['HTTP 500', () => addFault({ path: '/api/items/', status: 500, times: 1 })],
+    ['an envelope error', () => addFault({ path: '/api/items/', code: 500, times: 1 })],
+    ['a dropped connection', () => void dropNext.push(/^\/api\/items\/\d+$/)],
+  ])('after %s the typed price stays on the row, over a reload, and the retry stores it', async (_label, fault) => {
+    const detail = await opened()
+    fault()
+    expect(detail.savePrice('66.5')).toBe(true)
+    await settle()
+    expect(toasts()).toEqual(['修改失败'])
+    expect(detail.item.value!.price).toBe('66.5')
+    await detail.pullDown()
+    expect(detail.item.value!.price).toBe('66.5')
+    detail.savePrice(detail.item.value!.price)
+    await settle()
+    expect(db.items.get(detail.itemId.value)!.price).toBe('66.50')
+    expect(detail.item.value!.price).toBe('66.50')
+  })
+})
+
+describe('reloads that meet newer changes', () => {
+  it('eight taps on "+" 250 ms apart on a slow service end at the count tapped, here and there', async () => {
+    const detail = await opened()
+    db.items.get(detail.itemId.value)!.wear_num = 3
+    await detail.loadItem()
+    addFault({ path: `/api/items/${detail.itemId.value}`, delayMs: 700 })
+    for (let i = 0; i < 8; i++) {
+      const count = detail.item.value!.wear_num + 1
+      detail.edit({ wear_num: count })
+      detail.change({ wear_num: count })
+      await vi.advanceTimersByTimeAsync(250)
+    }
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(db.items.get(detail.itemId.value)!.wear_num).toBe(11)
+    expect(detail.item.value!.wear_num).toBe(11)
+  })
+
+  it.each<[string, (d: ReturnType<typeof useItemDetail>) => void, Record<string, string>]>([
+    ['a remark typed', (d) => d.edit({ remark: '新备注' }), { remark: '新备注' }],
+    ['a purchase date spun', (d) => d.edit({ buying_at: '2020-02-02' }), { buying_at: '2020-02-02' }],
+    ['a status chosen', (d) => d.saveEditList('state', '0'), { status: '0' }],
+  ])('%s while a reload is under way is not undone by it', async (_label, act, shown) => {
+    const detail = await opened()
+    addFault({ path: `/api/items/${detail.itemId.value}`, delayMs: 300, times: 1 })
+    const reload = detail.loadItem()
+    await vi.advanceTimersByTimeAsync(100)
+    act(detail)
+    await vi.advanceTimersByTimeAsync(300)
+    await reload
+    const held = detail.item.value as unknown as Record<string, unknown>
+    for (const [key, value] of Object.entries(shown)) expect(String(held[key])).toBe(value)
   })
 })
 

@@ -15,6 +15,7 @@ import { useFamilyStore } from '@/stores/family'
 import type { AttributeEntry, SelectedColor, SizeGroup } from '@/types/attributes'
 import type { ItemPiece, ItemRecord } from '@/types/item'
 import { failureCode, failureMessage } from '@/utils/failure'
+import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { rateLimit, type RateLimited } from '@/utils/rateLimit'
@@ -89,19 +90,32 @@ export function useItemDetail() {
 
   const familyId = () => family.currentFamily?.id ?? 0
 
+  // A reload asked before the user's latest change is dropped when it answers; and the fields
+  // changed here that the service does not have yet (a save held, under way or failed) stay as
+  // the user set them over every reload, until a save of them succeeds or the page is left.
+  const latest = createLatest()
+  const unsaved: ItemChange = {}
+
   async function loadItem(): Promise<boolean> {
     if (!itemId.value) return false
+    const ticket = latest.take('item')
     try {
       const record = await fetchItem<ItemRecord>(itemId.value, {
         family_id: familyId(),
         include: ITEM_INCLUDE,
       })
-      item.value = { ...record, price: heldPrice(record?.price) }
+      if (ticket.current) item.value = { ...record, price: heldPrice(record?.price), ...unsaved }
       return true
     } catch (e) {
       log.error('获取单品详情失败', e)
       return false
     }
+  }
+
+  /** A change the editors make to the held item as the user works (not sent yet). */
+  function edit(fields: ItemChange): void {
+    latest.overtake('item')
+    if (item.value) Object.assign(item.value, fields)
   }
 
   async function loadPictures(): Promise<void> {
@@ -156,6 +170,9 @@ export function useItemDetail() {
       toast('修改失败')
       return
     }
+    for (const [key, value] of Object.entries(fields)) {
+      if (key in unsaved && JSON.stringify(unsaved[key]) === JSON.stringify(value)) delete unsaved[key]
+    }
     // The change is stored; a failed reload only leaves the rows as they were.
     await loadItem()
     toast('修改成功')
@@ -168,6 +185,8 @@ export function useItemDetail() {
   function change(fields: ItemChange): void {
     const key = Object.keys(fields).sort().join(',')
     if (!key) return
+    Object.assign(unsaved, fields)
+    edit(fields)
     let limited = limiters.get(key)
     if (!limited) {
       limited = rateLimit((f: ItemChange) => applyChange(f), CHANGE_WAIT_MS)
@@ -327,6 +346,7 @@ export function useItemDetail() {
     loadPictures,
     loadSizes,
     change,
+    edit,
     pickCategory,
     addColor,
     savePrice,
