@@ -270,3 +270,40 @@ describe('the outfit detail', () => {
     expect(other).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('reloads that meet newer changes', () => {
+  it('steps 250 ms apart on a slow service end at the count stepped, here and on the service', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const detail = await opened()
+    outfit().wear_num = 3
+    await detail.load()
+    addFault({ path: `/api/coordinates/${outfit().id}`, delayMs: 700 })
+    for (let i = 0; i < 8; i++) {
+      const count = (detail.record.value.wear_num ?? 0) + 1
+      detail.stage({ wear_num: count })
+      detail.change({ wear_num: count })
+      await vi.advanceTimersByTimeAsync(250)
+    }
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(outfit().wear_num).toBe(11)
+    expect(detail.record.value.wear_num).toBe(11)
+  })
+
+  it('a change the service refused stays shown over a reload', async () => {
+    const detail = await opened()
+    addFault({ path: `/api/coordinates/${outfit().id}`, status: 500, times: 1 })
+    detail.change({ min_temp: 5, max_temp: 18 })
+    await vi.waitFor(() => expect(toasts()).toContain('更新失败'))
+    await detail.load()
+    expect(detail.record.value).toMatchObject({ min_temp: 5, max_temp: 18 })
+  })
+
+  it('a remark typed while a reload is under way is not undone by it', async () => {
+    const detail = await opened()
+    addFault({ path: `/api/coordinates/${outfit().id}`, delayMs: 80, times: 1 })
+    const reload = detail.load()
+    detail.edit({ remark: '正在写的备注' })
+    await reload
+    expect(detail.record.value.remark).toBe('正在写的备注')
+  })
+})

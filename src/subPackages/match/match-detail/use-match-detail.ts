@@ -15,6 +15,7 @@ import { appBus } from '@/platform/bus'
 import { showModal, showToast } from '@/platform/feedback'
 import type { AttributeEntry } from '@/types/attributes'
 import type { OutfitRecord } from '@/types/outfit'
+import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { goBack } from '@/utils/navigate'
 import { rateLimit, type RateLimited } from '@/utils/rateLimit'
@@ -72,11 +73,18 @@ export function useMatchDetail() {
   const source = ref('')
   const showRecover = ref(false)
 
+  // A reload asked before the user's latest change is dropped when it answers; fields the
+  // service does not have yet (a step held, a save under way or failed) stay as the user set
+  // them over every reload, until a save of them succeeds or the page is left.
+  const latest = createLatest()
+  const unsaved: OutfitChange = {}
+
   async function load(): Promise<boolean> {
     if (!outfitId.value) return false
+    const ticket = latest.take('outfit')
     try {
       const answer = await fetchOutfit(outfitId.value, { include: OUTFIT_DETAIL_INCLUDE })
-      if (answer && typeof answer === 'object') record.value = answer
+      if (ticket.current && answer && typeof answer === 'object') record.value = { ...answer, ...unsaved }
       return true
     } catch (e) {
       log.error('获取搭配详情失败', e)
@@ -94,6 +102,9 @@ export function useMatchDetail() {
       toast('更新失败')
       return
     }
+    for (const [key, value] of Object.entries(fields)) {
+      if (key in unsaved && JSON.stringify(unsaved[key]) === JSON.stringify(value)) delete unsaved[key]
+    }
     // Stored: a reload that fails only leaves the shown values as they were.
     toast('更新成功')
     await load()
@@ -102,9 +113,22 @@ export function useMatchDetail() {
   // One limiter per field set, so a burst on one row never swallows the change of another.
   const limiters = new Map<string, RateLimited<[OutfitChange]>>()
 
+  /** A change the editors make to the shown record as the user works (not sent yet). */
+  function edit(fields: Partial<OutfitRecord> | OutfitChange): void {
+    latest.overtake('outfit')
+    Object.assign(record.value, fields)
+  }
+
+  /** A change on its way to the service (a step whose send is held): kept over reloads. */
+  function stage(fields: OutfitChange): void {
+    Object.assign(unsaved, fields)
+    edit(fields)
+  }
+
   function change(fields: OutfitChange): void {
     const key = Object.keys(fields).sort().join(',')
     if (!key) return
+    stage(fields)
     let limited = limiters.get(key)
     if (!limited) {
       limited = rateLimit((f: OutfitChange) => applyChange(f), CHANGE_WAIT_MS)
@@ -217,6 +241,8 @@ export function useMatchDetail() {
     source,
     showRecover,
     load,
+    edit,
+    stage,
     change,
     addTag,
     confirmRemark,
