@@ -109,6 +109,22 @@ afterEach(() => {
 })
 
 describe('the canvas page', () => {
+  it('"下一步" right after the picker hands items over adds them first, so the export holds them', async () => {
+    const { match, canvas, page } = setup()
+    match.selectItem({ id: 11, path: '/i/11.svg' })
+    appBus.emit('create-macth:add-item')
+    await vi.advanceTimersByTimeAsync(0)
+    // Its picture is still loading: the canvas has not reported the layer yet.
+    Object.assign(canvas, { isAdding: () => canvas.addImage.mock.calls.length > 0 })
+    await page.next()
+    expect(canvas.addImage.mock.invocationCallOrder[0]).toBeLessThan(
+      canvas.exportToImage.mock.invocationCallOrder[0],
+    )
+    expect(match.matchParams.coordinate_items.map((l) => l.item_id)).toEqual([11])
+    await vi.advanceTimersByTimeAsync(ADD_ITEM_DELAY_MS)
+    expect(canvas.addImage).toHaveBeenCalledTimes(1)
+  })
+
   it('adds every picked item 200 ms after the picker hands them over, and empties the pick', async () => {
     const { match, canvas } = setup()
     match.selectItem({ id: 11, path: '/i/11.svg' })

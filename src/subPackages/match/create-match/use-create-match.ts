@@ -30,6 +30,8 @@ export interface CanvasHandle {
   setBackgroundColor(color: string): Promise<unknown>
   exportToImage(): Promise<string>
   getLayers(): CanvasLayer[]
+  /** Layers are on their way (their pictures still load): the export waits for them. */
+  isAdding?(): boolean
 }
 
 function copyLayers(layers: readonly OutfitLayer[]): OutfitLayer[] {
@@ -44,20 +46,30 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
   let busy = false
   let committed = false
   let snapshot: { layers: OutfitLayer[]; backdrop: string } | null = null
-  const addTimers = new Set<ReturnType<typeof setTimeout>>()
+  // Picked items waiting for their timer, each with the add it will make.
+  const addTimers = new Map<ReturnType<typeof setTimeout>, () => void>()
 
   function onAddItems(): void {
     void nextTick(() => {
       const items = [...match.selectItemList]
       for (const item of items) {
-        const timer = setTimeout(() => {
+        const add = () => {
           addTimers.delete(timer)
           void canvas.value?.addImage(item.path, LayerSource.ITEM, item.id)
-        }, ADD_ITEM_DELAY_MS)
-        addTimers.add(timer)
+        }
+        const timer = setTimeout(add, ADD_ITEM_DELAY_MS)
+        addTimers.set(timer, add)
       }
       match.clearSelectItem()
     })
+  }
+
+  /** Starts the adds still waiting for their timer, so that the export takes them in. */
+  function addNow(): void {
+    for (const [timer, add] of [...addTimers]) {
+      clearTimeout(timer)
+      add()
+    }
   }
 
   function takeSnapshot(): void {
@@ -108,7 +120,7 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
 
   function unload(): void {
     appBus.off('create-macth:add-item', onAddItems)
-    for (const timer of addTimers) clearTimeout(timer)
+    for (const timer of addTimers.keys()) clearTimeout(timer)
     addTimers.clear()
     // A layout left with "取消" must not be saved under the picture made before it.
     if (!committed && snapshot) {
@@ -147,7 +159,8 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
       if (!reading) void readOutfit()
       return
     }
-    if (!match.matchParams.coordinate_items.length) {
+    addNow()
+    if (!match.matchParams.coordinate_items.length && !canvas.value?.isAdding?.()) {
       showToast({ title: NO_LAYER_TEXT, icon: 'none' })
       return
     }
@@ -156,6 +169,11 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
     busy = true
     try {
       const path = await handle.exportToImage()
+      if (handle.getLayers().length === 0) {
+        // Every layer's picture failed to come in time: there is nothing to save.
+        showToast({ title: NO_LAYER_TEXT, icon: 'none' })
+        return
+      }
       match.matchParams.path = path
       // Stored layouts are measured on a 375 px wide canvas, whatever this screen's width.
       match.matchParams.coordinate_items = handle.getLayers().map((l) => layerForStorage(l, factor))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CanvasEditor, type DrawContext, type Picture } from './canvas-editor'
+import { CanvasEditor, EXPORT_ADD_WAIT_MS, type DrawContext, type Picture } from './canvas-editor'
 import type { CanvasLayer } from './geometry'
 
 /** A context that records what was drawn, by call. */
@@ -488,6 +488,41 @@ describe('export', () => {
     slow = false
     resolvers.forEach((r) => r())
     await expect(exported).resolves.toBe('blob:ok')
+  })
+
+  it.each([
+    ['waits for a layer whose picture loads late and takes it into the frame and the layers', 1000, 1],
+    ['leaves out of both a layer whose picture never comes in time', 60_000, 0],
+  ])('%s', async (_label, lateMs, layersAfter) => {
+    const s = setup({
+      loader: (path) =>
+        new Promise((resolve) =>
+          setTimeout(
+            () => resolve({ width: 200, height: 100, path, image: { path } as unknown as CanvasImageSource }),
+            path === '/late.png' ? lateMs : 0,
+          ),
+        ),
+    })
+    await Promise.all([s.editor.addImage('/wide.png', 1), vi.advanceTimersByTimeAsync(0)])
+    void s.editor.addImage('/late.png', 0, 9)
+    let framed: string[] = []
+    const exported = s.editor.exportToImage(async () => {
+      // The frame exported: what was drawn since the canvas was last filled.
+      const from = s.rec.calls.map((c) => c.op).lastIndexOf('fillRect')
+      framed = s.rec.calls
+        .slice(from)
+        .filter((c) => c.op === 'drawImage')
+        .map((c) => (c.args[0] as { path: string }).path)
+      return 'blob:x'
+    })
+    await vi.advanceTimersByTimeAsync(EXPORT_ADD_WAIT_MS + 100)
+    await expect(exported).resolves.toBe('blob:x')
+    const changesAtExport = s.changes.length
+    await vi.advanceTimersByTimeAsync(lateMs)
+    expect(s.editor.layers.map((l) => l.path)).toEqual(['/wide.png', ...(layersAfter ? ['/late.png'] : [])])
+    expect(framed.filter((p) => p === '/late.png')).toHaveLength(layersAfter)
+    // Nothing reaches the owner after the export: what it stored stays what was exported.
+    expect(s.changes.length).toBe(changesAtExport)
   })
 
   it.each([['before the canvas has a context', null, 'canvas not ready']])(

@@ -69,6 +69,8 @@ export const CHANGE_WAIT_MS = 500
 export const DEFAULT_BACKGROUND = '#ffffff'
 /** An export redraws this often when newer draws keep overtaking it, then gives up. */
 export const EXPORT_ATTEMPTS = 5
+/** How long an export waits for pictures of layers still being added. */
+export const EXPORT_ADD_WAIT_MS = 10_000
 
 const BADGE_FILL = 'rgba(255,255,255,0.9)'
 const BADGE_CROSS = '#000000'
@@ -90,6 +92,8 @@ export class CanvasEditor {
   private lastAngle = 0
   private readonly cache = new Map<string, Picture>()
   private readonly loading = new Map<string, Promise<Picture>>()
+  /** Layers being added whose pictures are still being looked up; `dropped` once an export gave up on them. */
+  private readonly adding = new Set<{ done: Promise<CanvasLayer | null>; dropped: boolean }>()
   private drawTimer: ReturnType<typeof setTimeout> | null = null
   private changeTimer: ReturnType<typeof setTimeout> | null = null
   private generation = 0
@@ -137,20 +141,31 @@ export class CanvasEditor {
 
   /* ---- layers ---- */
 
-  async addImage(path: string, source: LayerSource, itemId = 0): Promise<CanvasLayer> {
-    const size = await this.picture(path)
-    const layer: CanvasLayer = {
-      id: `${(this.o.now ?? Date.now)()}_${this.counter++}`,
-      path,
-      ...newLayerBox(this.o, size),
-      rotate: 0,
-      source,
-      item_id: itemId,
+  addImage(path: string, source: LayerSource, itemId = 0): Promise<CanvasLayer | null> {
+    const pending: { done: Promise<CanvasLayer | null>; dropped: boolean } = {
+      done: Promise.resolve(null),
+      dropped: false,
     }
-    this.layers.push(layer)
-    this.o.onChange(this.layers)
-    this.requestDraw()
-    return layer
+    pending.done = this.picture(path)
+      .then((size) => {
+        // An export that could not wait for this picture left it out of the picture and the layers.
+        if (pending.dropped) return null
+        const layer: CanvasLayer = {
+          id: `${(this.o.now ?? Date.now)()}_${this.counter++}`,
+          path,
+          ...newLayerBox(this.o, size),
+          rotate: 0,
+          source,
+          item_id: itemId,
+        }
+        this.layers.push(layer)
+        this.o.onChange(this.layers)
+        this.requestDraw()
+        return layer
+      })
+      .finally(() => this.adding.delete(pending))
+    this.adding.add(pending)
+    return pending.done
   }
 
   removeImage(id: string | number): void {
@@ -233,6 +248,7 @@ export class CanvasEditor {
    */
   async exportToImage<T>(exportFrame: () => Promise<T>): Promise<T> {
     // A "change" still held from the last gesture goes out now, before the owner takes the layers.
+    await this.waitForAdds()
     this.flushChange()
     this.cancelDrawTimer()
     try {
@@ -245,6 +261,27 @@ export class CanvasEditor {
       // Bring the badge back for when the user returns to the canvas.
       this.requestDraw()
     }
+  }
+
+  get isAdding(): boolean {
+    return this.adding.size > 0
+  }
+
+  /**
+   * Layers still being added go into the export once their pictures are in; any still missing
+   * after the wait are left out of both the picture and the layers.
+   */
+  private async waitForAdds(): Promise<void> {
+    if (this.adding.size === 0) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, EXPORT_ADD_WAIT_MS)))
+    while (this.adding.size > 0) {
+      const all = Promise.allSettled([...this.adding].map((a) => a.done)).then(() => true)
+      if (!(await Promise.race([all, waited.then(() => false)]))) break
+    }
+    clearTimeout(timer)
+    for (const pending of this.adding) pending.dropped = true
+    this.adding.clear()
   }
 
   /* ---- change events after gestures ---- */
