@@ -252,7 +252,16 @@ test.describe('discover feed', () => {
     await page.locator('.popup-share__entry[data-key=copy]').tap()
     await expect(page.getByText('复制成功')).toBeVisible()
     const copied = await page.evaluate(() => navigator.clipboard.readText())
-    expect(copied).toMatch(new RegExp(`/h5/#/subPackages/home/magazine/detail/magazine\\?id=${magazine.id}$`))
+    // Absolute: the app's own origin when no service origin is set.
+    expect(copied).toBe(`${new URL(page.url()).origin}/h5/#/subPackages/home/magazine/detail/magazine?id=${magazine.id}`)
+
+    // A share to WeChat in a browser without a share sheet copies the link for real and says so.
+    await page.evaluate(() => navigator.clipboard.writeText(''))
+    await page1.locator('[data-test=magazine-share]').tap()
+    await page.locator('.popup-share__entry[data-key=weChat]').first().tap()
+    await expect(page.getByText('链接已复制，请打开微信粘贴分享')).toBeVisible()
+    await expect(page.getByText('分享成功')).toHaveCount(0)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied)
     await finish(page, 'feed-magazine')
 
     await shell(page, 'navigateBack', 1)

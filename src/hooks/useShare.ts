@@ -4,6 +4,7 @@
  */
 import { setClipboardData } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
+import { appOrigin } from '@/platform/layout'
 import { SERVICE_ORIGIN } from '@/platform/settings'
 import { share as shareService, type ShareProvider } from '@/platform/standins'
 import { createLogger } from '@/utils/log'
@@ -32,9 +33,20 @@ export interface ShareOptions {
   scene?: string
 }
 
-/** The web edition's address of a route: the service origin, "/h5/#/", the route. */
+/**
+ * The web edition's address of a route: the service origin, "/h5/#/", the route. Always absolute:
+ * a link pasted elsewhere means nothing without its origin, so the app's own stands in for an
+ * empty setting.
+ */
 export function webLink(route: string): string {
-  return `${SERVICE_ORIGIN}/h5/#/${route}`
+  return `${SERVICE_ORIGIN || appOrigin()}/h5/#/${route}`
+}
+
+const PROVIDER_NAMES: Record<ShareProvider, string> = { weixin: '微信', qq: 'QQ', sinaweibo: '微博' }
+
+/** Said when the link went on the clipboard instead of to the app. */
+export function copiedForText(provider: ShareProvider): string {
+  return `链接已复制，请打开${PROVIDER_NAMES[provider] ?? ''}粘贴分享`
 }
 
 /** Puts a text on the clipboard with a toast either way; a blank text is refused. */
@@ -57,9 +69,11 @@ export async function copyToClipboard(
 }
 
 export function useShare() {
+  /** Says only what happened: shared, or the link copied for the user to paste. */
   async function share(o: ShareOptions): Promise<void> {
+    let result: Awaited<ReturnType<typeof shareService.shareWeb>>
     try {
-      await shareService.shareWeb({
+      result = await shareService.shareWeb({
         provider: o.provider,
         scene: o.scene,
         title: o.title ?? '',
@@ -72,7 +86,7 @@ export function useShare() {
       showToast({ title: '分享失败，请重试', icon: 'none' })
       throw e
     }
-    showToast({ title: '分享成功', icon: 'none' })
+    showToast({ title: result === 'copied' ? copiedForText(o.provider) : '分享成功', icon: 'none' })
   }
 
   const copy = (route: string) => copyToClipboard(webLink(route))

@@ -233,13 +233,13 @@ describe('share stand-in', () => {
   }
 
   it.each([
-    ['succeed', 'resolves'],
+    ['succeed', 'shared'],
     ['cancel', 'rejects'],
     ['fail', 'rejects'],
   ] as const)('%s: %s and records the call', async (outcome, how) => {
     setShareOutcome(outcome)
     const result = share.shareWeb(article)
-    if (how === 'resolves') await expect(result).resolves.toBeUndefined()
+    if (how === 'shared') await expect(result).resolves.toBe('shared')
     else await expect(result).rejects.toHaveProperty('errMsg')
     expect(lastShare()).toEqual(article)
   })

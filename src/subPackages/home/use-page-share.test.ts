@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SHARE_SHEET_ENTRIES, type ShareSheetEntry } from '@/components/popup-share/types'
 import { setClipboardData } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { SERVICE_ORIGIN } from '@/platform/settings'
 import { lastShare, resetStandins, setShareOutcome } from '@/platform/standins'
 import { usePageShare } from './use-page-share'
 
@@ -42,7 +41,7 @@ describe('page share handlers', () => {
       title: record.title,
       summary: record.title,
       imageUrl: record.path,
-      href: `${SERVICE_ORIGIN}/h5/#/${ROUTE}?id=12`,
+      href: `${window.location.origin}/h5/#/${ROUTE}?id=12`,
     })
     expect(visible.value).toBe(false)
   })
@@ -66,7 +65,7 @@ describe('page share handlers', () => {
   it('copies the page link and hides; a failed copy keeps the sheet', async () => {
     const { visible, onCopy } = opened()
     await onCopy()
-    expect(setClipboardData).toHaveBeenCalledWith(`${SERVICE_ORIGIN}/h5/#/${ROUTE}?id=12`)
+    expect(setClipboardData).toHaveBeenCalledWith(`${window.location.origin}/h5/#/${ROUTE}?id=12`)
     expect(visible.value).toBe(false)
     visible.value = true
     vi.mocked(setClipboardData).mockRejectedValueOnce({ errMsg: 'fail' })

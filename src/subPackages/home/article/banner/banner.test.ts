@@ -7,7 +7,6 @@ import { standinRequest } from '@/api/standin-transport'
 import { setClipboardData } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
-import { SERVICE_ORIGIN } from '@/platform/settings'
 import { mountAsPage, settle } from '@/pages/my/test-harness'
 import Banner from './banner.vue'
 
@@ -68,7 +67,7 @@ describe('banner page', () => {
     vm.vm.$emit('copy')
     await settle()
     expect(setClipboardData).toHaveBeenCalledWith(
-      `${SERVICE_ORIGIN}/h5/#/subPackages/home/article/banner/banner?id=3`,
+      `${window.location.origin}/h5/#/subPackages/home/article/banner/banner?id=3`,
     )
   })
 })
