@@ -594,6 +594,17 @@ describe('dictionary changes and colours', () => {
     expect(wardrobe.paramsData.color_id).toBe(0)
   })
 
+  it('sizes read again keep a group the user closed closed; the others stay open', async () => {
+    const { form } = await newItemForm()
+    await vi.waitFor(() => expect(form.sizeGroups.value.length).toBeGreaterThan(1))
+    const [first] = form.sizeGroups.value
+    first.draggable = true
+    await form.loadSizes()
+    expect(form.sizeGroups.value.map((g) => g.draggable)).toEqual(
+      form.sizeGroups.value.map((g) => g.id === first.id),
+    )
+  })
+
   it('a chosen colour deleted elsewhere is dropped when the dictionaries are read again, so the save goes', async () => {
     const { form, wardrobe } = await newItemForm()
     const [first, second] = form.attributes.value.colors

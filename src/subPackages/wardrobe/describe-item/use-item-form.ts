@@ -3,6 +3,7 @@
  * dictionaries and size groups, the colour and season choices, and the save with its checks.
  * Every choice is written straight into `paramsData` of the store "wardrobe".
  */
+import { keepOpenState } from '@/components/WardrobeSize/open-state'
 import { computed, ref } from 'vue'
 import { fetchItem } from '@/api/item'
 import { fetchItemAttributes } from '@/api/item-form'
@@ -254,7 +255,7 @@ export function useItemForm() {
     const at = ++sizeEpoch
     try {
       const answer = await fetchItemSizeList<SizeGroup>({ family_id: familyId() as number })
-      if (at === sizeEpoch) sizeGroups.value = toSizeGroups(answer)
+      if (at === sizeEpoch) sizeGroups.value = keepOpenState(toSizeGroups(answer), sizeGroups.value)
     } catch (e) {
       if (at === sizeEpoch) log.error('获取尺码失败', e)
     }

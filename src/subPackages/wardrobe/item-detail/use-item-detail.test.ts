@@ -119,6 +119,21 @@ describe('opening an item', () => {
     expect(detail.showRecover.value).toBe(false)
   })
 
+  it('sizes read again keep a group the user opened open, so a size added to it stays in sight', async () => {
+    const item = seededItem(14)
+    const detail = await opened(item.id)
+    const [first, second] = detail.sizeGroups.value
+    expect(second).toBeDefined()
+    // The sheet opens a group in place, then a size is added to it and the groups are read again.
+    first.draggable = false
+    db.itemSizes.insert({ family_id: item.family_id, parent_id: first.id, name: 'XXL', sort: 99 } as never)
+    await detail.loadSizes()
+    const [again, other] = detail.sizeGroups.value
+    expect([again.id, again.draggable]).toEqual([first.id, false])
+    expect(again.sub_item_sizes.map((s) => s.name)).toContain('XXL')
+    expect(other.draggable).toBe(true)
+  })
+
   it.each([
     ['no id', {}],
     ['an id that is no number', { id: '../users/me' }],

@@ -2,6 +2,7 @@
  * What the item detail page holds and does: the item as the service returns it, its pictures,
  * the wardrobe's sizes and brands, and every in-place change as a PUT of the changed field.
  */
+import { keepOpenState } from '@/components/WardrobeSize/open-state'
 import { nextTick, ref } from 'vue'
 import { fetchItem, saveItem } from '@/api/item'
 import { fetchItemPieceList } from '@/api/item-piece'
@@ -133,11 +134,12 @@ export function useItemDetail() {
   async function loadSizes(): Promise<void> {
     try {
       const groups = await fetchItemSizeList<SizeGroup>({ family_id: familyId() })
-      sizeGroups.value = (Array.isArray(groups) ? groups : []).map((g) => ({
+      const fresh = (Array.isArray(groups) ? groups : []).map((g) => ({
         ...g,
         sub_item_sizes: g.sub_item_sizes ?? [],
         draggable: true,
       }))
+      sizeGroups.value = keepOpenState(fresh, sizeGroups.value)
     } catch (e) {
       log.error('获取尺码失败', e)
     }
