@@ -38,14 +38,19 @@ export function homeCacheOfType(articleTypeId: number): HomeCacheKey | undefined
  * Gives every cached copy of the article its new collect flag (nothing else changes) and tells
  * the home tab. Returns whether a cache was written.
  */
-export function patchHomeCollect(article: Pick<Article, 'id' | 'article_type_id' | 'is_collect'>): boolean {
+export function patchHomeCollect(
+  article: Pick<Article, 'id' | 'article_type_id' | 'is_collect'>,
+  options: { quiet?: boolean; collectCount?: number } = {},
+): boolean {
   const key = homeCacheOfType(article.article_type_id)
   if (!key) return false
+  const counted = options.collectCount === undefined ? {} : { collect_count: options.collectCount }
   const list = readHomeCache<Article>(key).map((entry) =>
-    entry && entry.id === article.id ? { ...entry, is_collect: article.is_collect } : entry,
+    entry && entry.id === article.id ? { ...entry, is_collect: article.is_collect, ...counted } : entry,
   )
   writeHomeCache(key, list)
-  appBus.emit('updateHomeStorage')
+  // Quiet: the card that made the change already shows it; the cache is for the next re-read.
+  if (!options.quiet) appBus.emit('updateHomeStorage')
   return true
 }
 

@@ -74,6 +74,30 @@ describe('magazine and album pages', () => {
     expect(page.record.value.is_collect).toBe(true)
   })
 
+  it.each([
+    ['a failed re-read', { path: `articles/${feed.articles.find((a) => a.type === 1)!.id}`, status: 500, times: 1 }],
+    ['a late first read', null],
+  ])('after %s a stored toggle shows as done, and the next tap undoes it on the service', async (_label, rule) => {
+    storeDemoToken()
+    const page = create()
+    if (rule) {
+      await page.load({ id: String(magazine().id) })
+      fault(rule)
+    } else {
+      fault({ path: `articles/${magazine().id}`, delayMs: 80, times: 1 })
+      void page.load({ id: String(magazine().id) })
+      await settle(2)
+    }
+    await page.collect()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(page.record.value.is_collect).toBe(true)
+    await page.collect()
+    await settle()
+    expect(page.record.value.is_collect).toBe(false)
+    expect(sentTo('user_collects/store_or_cancel')).toHaveLength(2)
+  })
+
   it('previews every page from the tapped one', async () => {
     const page = create()
     await page.load({ id: String(magazine().id) })

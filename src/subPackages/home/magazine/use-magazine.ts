@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { fetchArticle, fetchArticlePieceList } from '@/api/article'
 import { toggleCollect } from '@/api/collect'
 import { CollectType, createDefaultArticle, type Article, type ArticlePiece } from '@/types/article'
+import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { previewImages } from '@/utils/image'
 import { queryId } from '../query-id'
@@ -21,14 +22,20 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
   const pieces = ref<ArticlePiece[]>([])
   const piecesLoading = ref(false)
 
-  async function loadRecord(): Promise<void> {
+  // The read after a collect overtakes the page's first read, whichever answers last.
+  const latest = createLatest()
+
+  /** True when the record was read (or a newer read took over). */
+  async function loadRecord(): Promise<boolean> {
     try {
-      record.value = {
-        ...createDefaultArticle(),
-        ...(await fetchArticle<Article>(id.value, { include: MAGAZINE_INCLUDE })),
-      }
+      const answer = await latest.run('record', () =>
+        fetchArticle<Article>(id.value, { include: MAGAZINE_INCLUDE }),
+      )
+      if (answer.current) record.value = { ...createDefaultArticle(), ...answer.value }
+      return true
     } catch (e) {
       log.warn('获取杂志失败', e)
+      return false
     }
   }
 
@@ -55,15 +62,23 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
   }
 
   let collecting = false
-  /** Toggle, then read the record again so the icon follows the service. */
+  /**
+   * Toggle, then read the record again so the icon follows the service; when that read fails
+   * the toggle, which went through, is shown all the same (the next tap must not undo it).
+   */
   async function collect(): Promise<void> {
     if (collecting || !id.value) return
     collecting = true
     try {
-      await toggleCollect({ type: CollectType.ARTICLE, target_id: id.value })
-      void loadRecord()
-    } catch (e) {
-      log.warn('收藏失败', e)
+      try {
+        await toggleCollect({ type: CollectType.ARTICLE, target_id: id.value })
+      } catch (e) {
+        log.warn('收藏失败', e)
+        return
+      }
+      latest.overtake('record')
+      const flipped = !record.value.is_collect
+      if (!(await loadRecord())) record.value = { ...record.value, is_collect: flipped }
     } finally {
       collecting = false
     }

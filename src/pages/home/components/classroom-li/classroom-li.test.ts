@@ -3,6 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { toggleCollect } from '@/api/collect'
 import { createDefaultArticle } from '@/types/article'
 import { navigateToPath } from '@/utils/navigate'
+import { appBus } from '@/platform/bus'
+import { storage } from '@/platform/storage'
+import { HomeCacheKey } from '@/types/article'
+import { patchHomeCollect, readHomeCache } from '../../home-cache'
 import ClassroomLi from './classroom-li.vue'
 
 vi.mock('@/api/collect', () => ({ toggleCollect: vi.fn() }))
@@ -37,6 +41,24 @@ describe('classroom-li', () => {
       expect(navigateToPath).not.toHaveBeenCalled()
     },
   )
+
+  it('a lesson collected on its card is still collected when the lessons are re-created after another is collected on its detail', async () => {
+    vi.mocked(toggleCollect).mockResolvedValue(undefined)
+    storage.clear()
+    const lessons = [7, 8].map((id) => lesson({ id, article_type_id: 5, is_collect: false, collect_count: 1 }))
+    storage.set(HomeCacheKey.CLASSROOM_LIST, lessons)
+    const first = mount(ClassroomLi, { props: { item: lessons[0] } })
+    await first.find('[data-test=classroom-li-collect]').trigger('click')
+    await flushPromises()
+    const reread = vi.fn()
+    appBus.on('updateHomeStorage', reread)
+    // The detail page of the other lesson patches the cache and asks the home tab to re-read it.
+    patchHomeCollect({ id: 8, article_type_id: 5, is_collect: true })
+    expect(reread).toHaveBeenCalledTimes(1)
+    const again = mount(ClassroomLi, { props: { item: readHomeCache(HomeCacheKey.CLASSROOM_LIST)[0] } })
+    expect([heart(again), count(again)]).toEqual(['/static/icon-heavy-collect-active.svg', '2'])
+    appBus.off('updateHomeStorage', reread)
+  })
 
   it('a failed toggle changes nothing; a double tap sends one toggle', async () => {
     let fail!: (e: unknown) => void
