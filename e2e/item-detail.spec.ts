@@ -40,7 +40,7 @@ async function seededItem(request: APIRequestContext, session: Session) {
     session,
     `items/index?family_id=${session.familyId}&pageSize=100&include=category`,
   )
-  return (list.body.data as { id: number; price: string; category: { name: string } }[]).find(
+  return (list.body.data as { id: number; price: string; path: string; category: { name: string } }[]).find(
     (i) => i.category?.name === '大衣',
   )!
 }
@@ -162,9 +162,14 @@ test.describe('item detail', () => {
     await expect(card.locator('[data-test="share-cost"]')).toHaveText('¥86.60/次')
     await expect(card.locator('[data-test="share-picture"]')).toBeVisible()
 
+    // The item's own picture is saved, as the outfit card saves the outfit's.
+    const picture = await request.get(item.path)
     const download = page.waitForEvent('download')
     await topPage(page).getByRole('button', { name: '保存图片到系统相册' }).click()
-    expect((await download).suggestedFilename()).toMatch(/^vestiq-\d+\.png$/)
+    const saved = await download
+    expect(saved.suggestedFilename()).toMatch(/^vestiq-\d+\.(png|svg|jpe?g)$/)
+    const { readFile } = await import('node:fs/promises')
+    expect((await readFile((await saved.path())!)).equals(await picture.body())).toBe(true)
     await expect(page.getByText('保存成功')).toBeVisible()
     await finish(page, 'item-detail-share-card')
   })

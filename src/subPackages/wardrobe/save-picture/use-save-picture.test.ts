@@ -10,7 +10,6 @@ const h = vi.hoisted(() => ({
   saveImageToAlbum: vi.fn(),
   canvasToTempFilePath: vi.fn(),
   createCanvas: vi.fn(),
-  release: vi.fn(),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
@@ -18,29 +17,16 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/api/item', () => ({ fetchItem: h.fetchItem }))
 vi.mock('@/utils/image', () => ({ saveImageToAlbum: h.saveImageToAlbum }))
+// Nothing is drawn: the card is never turned into a picture.
 vi.mock('@/platform/media', () => ({
   canvasToTempFilePath: h.canvasToTempFilePath,
   createCanvas: h.createCanvas,
 }))
-vi.mock('@/platform/files', () => ({ tempFiles: { release: h.release } }))
 vi.mock('@/platform/feedback', () => ({
   showToast: h.showToast,
   showLoading: h.showLoading,
   hideLoading: h.hideLoading,
 }))
-
-/** A 2D context that records what is written on it. */
-function fakeCanvas() {
-  const texts: string[] = []
-  const ctx = new Proxy(
-    { fillText: (t: string) => texts.push(t), measureText: () => ({ width: 100 }) } as Record<
-      string,
-      unknown
-    >,
-    { get: (target, key) => (key in target ? target[key as string] : () => {}), set: () => true },
-  )
-  return { canvas: { getContext: () => ctx }, texts }
-}
 
 const ITEM: Partial<ItemRecord> = {
   id: 5,
@@ -57,7 +43,6 @@ beforeEach(() => {
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   h.fetchItem.mockResolvedValue({ ...ITEM })
   h.saveImageToAlbum.mockResolvedValue(undefined)
-  h.canvasToTempFilePath.mockResolvedValue('blob:card')
 })
 afterEach(() => vi.clearAllMocks())
 
@@ -100,58 +85,34 @@ describe('the share card', () => {
 })
 
 describe('saving the card', () => {
-  it('draws the card, saves it to the album and releases it; "保存中..." shows without mask', async () => {
-    const { canvas, texts } = fakeCanvas()
-    h.createCanvas.mockReturnValue(canvas)
+  it('saves the item’s own picture to the album, as the outfit card does; "保存中..." shows without mask', async () => {
     const page = await opened()
-    await page.save({})
-    expect(h.showLoading).toHaveBeenCalledWith({ title: '保存中...' })
-    expect(texts).toEqual(
-      expect.arrayContaining([
-        '小林的衣橱日记',
-        '穿着成本',
-        '¥100.00/次',
-        '持有时间',
-        '120天',
-        '穿搭频次',
-        '高',
-      ]),
-    )
-    expect(h.saveImageToAlbum).toHaveBeenCalledWith('blob:card')
-    expect(h.release).toHaveBeenCalledWith('blob:card')
-    expect(h.hideLoading).toHaveBeenCalled()
-    expect(toasts()).toEqual([['保存成功', 'success']])
-  })
-
-  it('a card that cannot be exported (a picture of another origin) saves the item picture instead', async () => {
-    h.createCanvas.mockReturnValue(fakeCanvas().canvas)
-    h.canvasToTempFilePath.mockRejectedValueOnce({ errMsg: 'canvasToTempFilePath:fail SecurityError' })
-    const page = await opened()
-    await page.save({})
+    await page.save()
+    expect(h.showLoading).toHaveBeenCalledWith({ title: '保存中...', mask: false })
     expect(h.saveImageToAlbum).toHaveBeenCalledWith('/files/items/coat.svg')
+    expect(h.createCanvas).not.toHaveBeenCalled()
+    expect(h.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([['保存成功', 'success']])
   })
 
   it('without an item (its request failed) ends in "保存失败" and saves nothing', async () => {
     h.fetchItem.mockRejectedValueOnce(undefined)
     const page = await opened()
-    await page.save({})
+    await page.save()
     expect(h.saveImageToAlbum).not.toHaveBeenCalled()
     expect(h.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([['保存失败', 'error']])
   })
 
   it('a refused album save toasts "保存失败"; a second tap while saving does nothing', async () => {
-    h.createCanvas.mockReturnValue(fakeCanvas().canvas)
     let refuse!: (e: unknown) => void
     h.saveImageToAlbum.mockReturnValueOnce(new Promise((_, reject) => (refuse = reject)))
     const page = await opened()
-    const first = page.save({})
-    await page.save({})
+    const first = page.save()
+    await page.save()
     await vi.waitFor(() => expect(h.saveImageToAlbum).toHaveBeenCalledTimes(1))
     refuse({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
     await first
     expect(toasts()).toEqual([['保存失败', 'error']])
-    expect(h.release).toHaveBeenCalledWith('blob:card')
   })
 })

@@ -1,23 +1,24 @@
-/** The share card page: the item as the service returns it, and saving its card to the album. */
+/** The share card page: the item as the service returns it, and saving its picture to the album. */
 import { computed, ref } from 'vue'
 import { fetchItem } from '@/api/item'
-import { tempFiles } from '@/platform/files'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { canvasToTempFilePath, createCanvas } from '@/platform/media'
 import { useUserStore } from '@/stores/user'
 import type { ItemRecord } from '@/types/item'
 import { costPerWear } from '@/utils/cost'
 import { saveImageToAlbum } from '@/utils/image'
 import { createLogger } from '@/utils/log'
 import { readItemId } from '../item-detail/use-item-detail'
-import {
-  CARD_HEIGHT,
-  CARD_WIDTH,
-  SCALE,
-  drawShareCard,
-  type ShareCardImages,
-  type ShareCardText,
-} from './share-card'
+
+/** What the card shows beside the picture. */
+export interface ShareCardText {
+  title: string
+  slogan: string
+  cost: string
+  costLine: string
+  days: string
+  buyingAt: string
+  frequency: number | undefined
+}
 
 const log = createLogger('save-picture')
 
@@ -51,30 +52,15 @@ export function useSavePicture() {
     }
   })
 
-  /** The card as a temp picture, or null when it cannot be drawn (a picture of another origin). */
-  async function renderCard(images: ShareCardImages): Promise<string | null> {
-    try {
-      const canvas = createCanvas(CARD_WIDTH * SCALE, CARD_HEIGHT * SCALE)
-      const ctx = canvas.getContext('2d')
-      if (!ctx) return null
-      drawShareCard(ctx, text.value, images)
-      return await canvasToTempFilePath(canvas, 'image/png')
-    } catch (e) {
-      log.warn('分享卡片无法生成，保存单品图片', e)
-      return null
-    }
-  }
-
-  async function save(images: ShareCardImages): Promise<void> {
+  /** Saves the item's own picture, as the outfit card does (the card itself is not turned into a picture). */
+  async function save(): Promise<void> {
     if (busy) return
     busy = true
-    showLoading({ title: '保存中...' })
-    let card: string | null = null
+    showLoading({ title: '保存中...', mask: false })
     try {
       const picture = item.value?.path
       if (!picture) throw new Error('没有可保存的图片')
-      card = await renderCard(images)
-      await saveImageToAlbum(card ?? picture)
+      await saveImageToAlbum(picture)
       hideLoading()
       showToast({ title: '保存成功', icon: 'success' })
     } catch (e) {
@@ -82,7 +68,6 @@ export function useSavePicture() {
       showToast({ title: '保存失败', icon: 'error' })
       log.error('保存图片失败', e)
     } finally {
-      if (card) tempFiles.release(card)
       busy = false
     }
   }
