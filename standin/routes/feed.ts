@@ -316,7 +316,8 @@ feedRoutes.post('/comments/store', requireAccount, async (c) => {
   const account = c.get('account')
   const body = await readBody(c)
   const content = body.content
-  if (typeof content !== 'string' || content === '') badInput('请输入内容')
+  // A comment of only blanks says nothing; it is refused like an empty one.
+  if (typeof content !== 'string' || content.trim() === '') badInput('请输入内容')
   if ([...content].length > MAX_COMMENT) badInput('评论内容太长')
   const article = articleOr400(body.target_id)
   let parentId = 0

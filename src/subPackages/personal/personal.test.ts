@@ -184,7 +184,7 @@ describe('nickname', () => {
     expect(bodiesSentTo('users/update')).toEqual([{ nickname: '小衣衣', introduce: '每天认真穿好一件衣服' }])
   })
 
-  it('a refused save keeps edit mode and the typed name; a double Enter sends once', async () => {
+  it('a refused save says why, keeps edit mode and the typed name; a double Enter sends once', async () => {
     await signedIn()
     const page = await open()
     await editTo(page, 'x'.repeat(21))
@@ -193,7 +193,7 @@ describe('nickname', () => {
     await input.trigger('keyup.enter')
     await flushPromises()
     expect(bodiesSentTo('users/update')).toHaveLength(1)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['昵称不能超过20个字'])
     expect((page.get('[data-test=nickname-input]').element as HTMLInputElement).value).toBe('x'.repeat(21))
   })
 

@@ -2,12 +2,14 @@ import { nextTick, reactive, ref, watch, type Ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import { failureCode } from '@/utils/failure'
+import { showSaveFailure } from '@/utils/failure-toast'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('subPackages/personal/nickname')
 
 export const NICKNAME_EMPTY = '昵称不能为空'
 export const NICKNAME_SAVED = '用户信息更新成功'
+export const NICKNAME_SAVE_FAILED = '保存失败'
 
 /**
  * The nickname edited in place. The edit copy holds `introduce` as it was when the page opened
@@ -42,7 +44,7 @@ export function useNickname(input: Ref<HTMLInputElement | undefined>) {
     input.value?.focus()
   }
 
-  /** A failed save keeps the edit copy and edit mode; the request layer reports what it knows. */
+  /** A failed save keeps the edit copy and edit mode, and says so. */
   async function save(): Promise<void> {
     if (saving.value) return
     if (draft.nickname === '') {
@@ -54,6 +56,7 @@ export function useNickname(input: Ref<HTMLInputElement | undefined>) {
       await user.updateUserInfo({ nickname: draft.nickname, introduce: draft.introduce })
     } catch (e) {
       log.error('保存昵称失败', failureCode(e) ?? '')
+      showSaveFailure(e, NICKNAME_SAVE_FAILED)
       return
     } finally {
       saving.value = false

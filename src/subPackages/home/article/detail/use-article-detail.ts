@@ -15,6 +15,7 @@ import {
   type Comment,
   type CommentUser,
 } from '@/types/article'
+import { showSaveFailure } from '@/utils/failure-toast'
 import { createLogger } from '@/utils/log'
 import { patchHomeCollect } from '@/pages/home/home-cache'
 import { queryId } from '../../query-id'
@@ -27,6 +28,7 @@ export const COMMENT_INCLUDE = 'user,formUser,subComments,target'
 /** The thread shows one page of first-level comments. */
 export const COMMENT_PAGE_SIZE = 100
 export const REFOCUS_MS = 100
+export const COMMENT_FAILED = '评论失败'
 
 /** The comment input as the page sees it (footer-input's exposed state). */
 export interface CommentInput {
@@ -133,7 +135,9 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
         await reload()
       }
     } catch (e) {
+      // The text and the reply target stay for a retry.
       log.warn('评论失败', e)
+      showSaveFailure(e, COMMENT_FAILED)
     } finally {
       hideLoading()
       submitting = false
