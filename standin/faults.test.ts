@@ -1,5 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
+import { app } from './app'
+import { db } from './db'
+import { DROPPED_HEADER } from './faults'
 import { call, get, post, resetStandin, signIn } from './test-client'
 
 let token = ''
@@ -104,9 +109,37 @@ describe('fault switch', () => {
     ['zero times', { path: 'families', status: 500, times: 0 }],
     ['a negative delay', { path: 'families', delayMs: -1 }],
     ['a message that is not text', { path: 'families', status: 500, message: 1 }],
+    ['a drop that is not true or false', { path: 'families', drop: 1 }],
+    ['a drop with an answer too', { path: 'families', drop: true, status: 500 }],
   ])('refuses a fault with %s', async (_what, fault) => {
     expect((await setFault(fault)).status).toBe(400)
     expect((await get('/__standin/faults')).body.faults).toEqual([])
+  })
+
+  it('drops the connection: a real client gets no answer, and nothing is written', async () => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((resolve) => server.once('listening', resolve))
+    const { port } = server.address() as AddressInfo
+    try {
+      const before = db.families.rows.length
+      await setFault({ path: 'families/store', drop: true, times: 1 })
+      const sent = fetch(`http://127.0.0.1:${port}/api/families/store`, {
+        method: 'POST',
+        headers: { Authorization: token, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: '新衣橱', avatar: '' }),
+      })
+      await expect(sent).rejects.toThrow()
+      expect(db.families.rows.length).toBe(before)
+    } finally {
+      server.close()
+    }
+  })
+
+  it('marks a dropped connection for the in-process transport', async () => {
+    await setFault({ path: 'families/', drop: true, times: 1 })
+    const answer = await call('GET', '/api/families/index', { token })
+    expect(answer.headers.get(DROPPED_HEADER)).toBe('1')
+    expect((await families()).status).toBe(200)
   })
 
   it('is cleared by a reset', async () => {

@@ -20,7 +20,15 @@ export interface Fault {
   times?: number
   /** the envelope's message; empty by default so that the app's own fallback texts show */
   message?: string
+  /** drop the connection without an answer, as a lost network does (after any delay) */
+  drop?: boolean
 }
+
+/**
+ * In process (Vitest's `app.fetch`) there is no socket to drop: the answer carries this header
+ * and the test transport turns it into the failure a dropped connection gives.
+ */
+export const DROPPED_HEADER = 'x-standin-dropped'
 
 const MAX_DELAY_MS = 60_000
 let faults: Fault[] = []
@@ -51,6 +59,7 @@ function optionalInt(body: Body, key: string, min: number, max: number): number 
 export function parseFault(body: Body): Fault {
   if (typeof body.path !== 'string' || body.path.trim() === '') badInput('path 必须是 /api/ 下的路径前缀')
   if (body.message !== undefined && typeof body.message !== 'string') badInput('message 必须是文本')
+  if (body.drop !== undefined && typeof body.drop !== 'boolean') badInput('drop 必须是 true 或 false')
   const fault: Fault = {
     path: normalisePath(body.path),
     status: optionalInt(body, 'status', 200, 599) as ContentfulStatusCode | undefined,
@@ -58,10 +67,14 @@ export function parseFault(body: Body): Fault {
     delayMs: optionalInt(body, 'delayMs', 0, MAX_DELAY_MS),
     times: optionalInt(body, 'times', 1, 1_000_000),
     message: body.message as string | undefined,
+    drop: body.drop === true ? true : undefined,
   }
   if ([204, 205, 304].includes(fault.status ?? 0)) badInput('status 必须是带内容的状态码')
-  if (fault.status === undefined && fault.code === undefined && fault.delayMs === undefined) {
-    badInput('status、code、delayMs 至少给出一个')
+  if (fault.drop && (fault.status !== undefined || fault.code !== undefined)) {
+    badInput('drop 不能与 status、code 同时给出')
+  }
+  if (fault.status === undefined && fault.code === undefined && fault.delayMs === undefined && !fault.drop) {
+    badInput('status、code、delayMs、drop 至少给出一个')
   }
   return fault
 }
@@ -86,6 +99,15 @@ export const faultSwitch: MiddlewareHandler<StandinEnv> = async (c, next) => {
   const fault = take(c.req.path)
   if (!fault) return next()
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+  if (fault.drop) {
+    const socket = c.env?.incoming?.socket
+    if (socket) {
+      socket.destroy()
+      // Nothing is written to a destroyed socket; the request is not handled either.
+      return c.body(null, 500)
+    }
+    return c.body(null, 500, { [DROPPED_HEADER]: '1' })
+  }
   if (fault.status === undefined && fault.code === undefined) return next()
   const status = fault.status ?? 200
   const body: Envelope<null> = {

@@ -4,7 +4,8 @@
  * the app itself.
  */
 import { app } from '@standin/app'
-import { buildQuery, type HttpAnswer, type HttpRequest } from '@/platform/http'
+import { DROPPED_HEADER } from '@standin/faults'
+import { buildQuery, HttpError, type HttpAnswer, type HttpRequest } from '@/platform/http'
 
 export const sentRequests: HttpRequest[] = []
 
@@ -20,6 +21,7 @@ export async function standinRequest(req: HttpRequest): Promise<HttpAnswer> {
     headers['Content-Type'] = 'application/json'
   }
   const answer = await app.fetch(new Request(url, { method: req.method, headers, body }))
+  if (answer.headers.get(DROPPED_HEADER)) throw new HttpError('unreachable', 'connection dropped')
   const text = await answer.text()
   const out: Record<string, string> = {}
   answer.headers.forEach((value, key) => (out[key] = value))

@@ -142,6 +142,9 @@ function itemFields(body: Body, familyId: number): Partial<ItemRow> {
     if (id && t && !t.get(id)) badInput(`${field} 无效`)
   }
   if ('price' in body) {
+    // A list or an object would pass as its text ("[12]" reads "12"); only a number or a text is a price.
+    if (body.price !== null && body.price !== undefined && typeof body.price !== 'string' && typeof body.price !== 'number')
+      badInput('价格格式不正确')
     const raw = body.price === null || body.price === undefined ? '' : String(body.price).trim()
     if (raw !== '' && !PRICE.test(raw)) badInput('价格格式不正确')
     out.price = raw === '' ? '0.00' : Number(raw).toFixed(2)
@@ -176,13 +179,17 @@ function itemFields(body: Body, familyId: number): Partial<ItemRow> {
   return out
 }
 
+const MAX_PIECES = 50
+const MAX_PATH = 2000
+
 function piecesField(body: Body): string[] {
   const raw = body.item_pieces
   if (raw === undefined || raw === null) return []
   if (!Array.isArray(raw)) badInput('item_pieces 必须是列表')
+  if (raw.length > MAX_PIECES) badInput(`附图最多${MAX_PIECES}张`)
   return raw.map((p) => {
     const path = p && typeof p === 'object' ? (p as Body).path : undefined
-    if (typeof path !== 'string' || path.trim() === '') badInput('图片地址无效')
+    if (typeof path !== 'string' || path.trim() === '' || path.length > MAX_PATH) badInput('图片地址无效')
     return path.trim()
   })
 }
@@ -355,13 +362,16 @@ typeRoutes.put('/:id', async (c) => {
   const account = c.get('account')
   const type = ownType(account, c.req.param('id'))
   const body = await readBody(c)
+  // Every field is checked before any is written: a refused request changes nothing.
+  const changes: { name?: string; path?: string } = {}
   if ('name' in body) {
     const name = textField(body, 'name', { required: '请输入分类名称', max: 12, tooLong: '名称太长' })
     if (db.types.find((t) => t.family_id === type.family_id && t.name === name && t.id !== type.id))
       alreadyExists('该分类已存在')
-    type.name = name
+    changes.name = name
   }
-  if ('path' in body) type.path = textField(body, 'path', { max: 2000 }) || type.path
+  if ('path' in body) changes.path = textField(body, 'path', { max: 2000 }) || type.path
+  Object.assign(type, changes)
   return ok(c, null)
 })
 
@@ -406,13 +416,17 @@ categoryRoutes.post('/store', async (c) => {
 categoryRoutes.put('/:id', async (c) => {
   const cat = ownCategory(c.get('account'), c.req.param('id'))
   const body = await readBody(c)
+  // Every field is checked before any is written: a refused request changes nothing.
+  const changes: { name?: string; type_id?: number } = {}
+  if ('type_id' in body) changes.type_id = ownType(c.get('account'), body.type_id).id
   if ('name' in body) {
     const name = textField(body, 'name', { required: '请输入分类名称', max: 12, tooLong: '名称太长' })
-    if (db.categories.find((o) => o.type_id === cat.type_id && o.name === name && o.id !== cat.id))
+    const typeId = changes.type_id ?? cat.type_id
+    if (db.categories.find((o) => o.type_id === typeId && o.name === name && o.id !== cat.id))
       alreadyExists('该分类已存在')
-    cat.name = name
+    changes.name = name
   }
-  if ('type_id' in body) cat.type_id = ownType(c.get('account'), body.type_id).id
+  Object.assign(cat, changes)
   return ok(c, null)
 })
 

@@ -256,6 +256,8 @@ function nextLayerId(): number {
  * stored layer keeps its id when it is one of this outfit's. Item layers must name a live item
  * of the outfit's wardrobe.
  */
+const MAX_LAYER_EXTRA = 4000
+
 function layersField(body: Body, familyId: number, previous: OutfitLayerRow[]): OutfitLayerRow[] {
   const raw = body.coordinate_items
   if (raw === null || raw === undefined) return []
@@ -266,6 +268,8 @@ function layersField(body: Body, familyId: number, previous: OutfitLayerRow[]): 
     if (!value || typeof value !== 'object' || Array.isArray(value)) badInput('图层无效')
     const layer = value as Body
     const { id, path, x, y, w, h, rotate, source, item_id, ...extra } = layer
+    // The canvas's own fields of a layer are kept as sent; they are few and small.
+    if (JSON.stringify(extra).length > MAX_LAYER_EXTRA) badInput('图层无效')
     if (typeof path !== 'string' || path.trim() === '' || path.length > 2000) badInput('图层图片无效')
     if (source !== 0 && source !== 1 && source !== '0' && source !== '1') badInput('图层来源无效')
     const src = Number(source) as 0 | 1

@@ -137,23 +137,26 @@ describe('article detail', () => {
   it.each([
     ['HTTP 500', { status: 500 }],
     ['an envelope error on HTTP 200', { code: 500 }],
-  ])('a submit failing with %s says so, keeps the text and the reply state; the retry stores one', async (_kind, rule) => {
-    const detail = await open({ id: String(firstNews().id) })
-    const first = detail.comments.value[0]
-    const before = feed.comments.rows.length
-    detail.onEnterComment(CommentLevel.TWO, first.id, first.user)
-    input.content = '好看'
-    fault({ path: 'comments/store', times: 1, ...rule })
-    await detail.onSubmit()
-    expect(input.content).toBe('好看')
-    expect(detail.reply.value.targetId).toBe(first.id)
-    expect(hideLoading).toHaveBeenCalled()
-    expect(toasts()).toEqual(['评论失败'])
-    expect(feed.comments.rows.length).toBe(before)
-    await detail.onSubmit()
-    expect(feed.comments.rows.length).toBe(before + 1)
-    expect(input.content).toBe('')
-  })
+  ])(
+    'a submit failing with %s says so, keeps the text and the reply state; the retry stores one',
+    async (_kind, rule) => {
+      const detail = await open({ id: String(firstNews().id) })
+      const first = detail.comments.value[0]
+      const before = feed.comments.rows.length
+      detail.onEnterComment(CommentLevel.TWO, first.id, first.user)
+      input.content = '好看'
+      fault({ path: 'comments/store', times: 1, ...rule })
+      await detail.onSubmit()
+      expect(input.content).toBe('好看')
+      expect(detail.reply.value.targetId).toBe(first.id)
+      expect(hideLoading).toHaveBeenCalled()
+      expect(toasts()).toEqual(['评论失败'])
+      expect(feed.comments.rows.length).toBe(before)
+      await detail.onSubmit()
+      expect(feed.comments.rows.length).toBe(before + 1)
+      expect(input.content).toBe('')
+    },
+  )
 
   it.each([
     ['onReport', 'comments/report', '举报成功', '举报失败'],
