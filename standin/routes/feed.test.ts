@@ -183,7 +183,7 @@ describe('comments', () => {
     [{ content: 'x'.repeat(501), target_id: 1 }, 400],
     [{ content: '好', target_id: 999 }, 400],
     [{ content: '好', target_id: 1, parent_id: 9999 }, 400],
-    [{ content: '   ', target_id: 1 }, 200],
+    [{ content: '   ', target_id: 1 }, 400],
   ])('comments/store %j answers %i', async (body, status) => {
     const token = await signIn()
     expect((await post('/api/comments/store', body, token)).status).toBe(status)
