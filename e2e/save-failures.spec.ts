@@ -302,8 +302,8 @@ const SAVES: Save[] = [
     },
     failed: '更新失败',
     succeeded: '更新成功',
-    // The row shows what the service holds, and the sheet can be opened again.
-    kept: (page) => expect(topPage(page).locator('[data-test=attr-state]')).toContainText('使用中'),
+    // The refused choice stays on its row for a retry.
+    kept: (page) => expect(topPage(page).locator('[data-test=attr-state]')).toContainText('心愿'),
     stored: async (request, token) => {
       const text = await apiText(request, token, `coordinates/${await firstOutfitInUse(request, token)}`)
       return JSON.parse(text).data.status === 3 ? 1 : 0
