@@ -6,7 +6,10 @@
  * "account" keys belong to the signed-in account and go on sign-out; "device" keys stay with
  * the phone (the public feed as last loaded, the phone's own preferences and ids).
  */
-import { TOKEN_STORAGE_KEY } from '@/platform/settings'
+import type { TOKEN_STORAGE_KEY } from '@/platform/settings'
+
+// The token's key by type only, so this list loads without the app's settings (the walks read it).
+const TOKEN_KEY: typeof TOKEN_STORAGE_KEY = 'token'
 
 export type KeyScope = 'account' | 'device'
 
@@ -39,7 +42,7 @@ const city: Shape = (v) => isRecord(v) && isText(v.name) && isText(v.code)
 const homeList = listOf(withId)
 
 export const STORAGE_KEYS = {
-  [TOKEN_STORAGE_KEY]: { scope: 'account', shape: (v: unknown) => isText(v) && v !== '' },
+  [TOKEN_KEY]: { scope: 'account', shape: (v: unknown) => isText(v) && v !== '' },
   userInfo: { scope: 'account', shape: userInfo },
   'item-familyList': { scope: 'account', shape: listOf(family) },
   currentFamily: { scope: 'account', shape: family },
