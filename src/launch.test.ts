@@ -11,7 +11,9 @@ import { useConfigStore } from '@/stores/config'
 import { usePermissionStore } from '@/stores/permission'
 import { useUserStore } from '@/stores/user'
 import { navigateToPath } from '@/utils/navigate'
-import { SPLASH_DURATION, useLaunch } from './launch'
+import { SPLASH_DURATION, SPLASH_LIMIT, useLaunch } from './launch'
+
+const firstPage = vi.hoisted(() => ({ draw: () => {} }))
 
 vi.mock('@/platform/device', () => ({
   closeSplashscreen: vi.fn(),
@@ -36,6 +38,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn()
 vi.mock('@/platform/stack', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
+  whenFirstPageDrawn: vi.fn(() => new Promise<void>((resolve) => (firstPage.draw = resolve))),
 }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(() => Promise.resolve()) }))
 
@@ -110,9 +113,26 @@ describe('launch order', () => {
       'checkPhoneLogin',
       'initPermission',
     ])
+    firstPage.draw()
     await vi.advanceTimersByTimeAsync(SPLASH_DURATION - 1)
     expect(closeSplashscreen).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(closeSplashscreen).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['drawn before 2500 ms', 1000, SPLASH_DURATION],
+    ['drawn after 2500 ms', 4000, 4000],
+    ['never drawn', undefined, SPLASH_LIMIT],
+  ])('closes the splash once the first page is %s and its time is up', async (_what, drawnAt, closedAt) => {
+    vi.useFakeTimers()
+    launch()
+    if (drawnAt !== undefined) setTimeout(() => firstPage.draw(), drawnAt)
+    await vi.advanceTimersByTimeAsync(closedAt - 1)
+    expect(closeSplashscreen).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(closeSplashscreen).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(SPLASH_LIMIT)
     expect(closeSplashscreen).toHaveBeenCalledTimes(1)
   })
 

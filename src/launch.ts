@@ -2,6 +2,7 @@ import { onUnmounted } from 'vue'
 import { appBus, type PermissionNotice } from '@/platform/bus'
 import { closeSplashscreen, hideTabBar } from '@/platform/device'
 import { push } from '@/platform/standins'
+import { whenFirstPageDrawn } from '@/platform/stack'
 import { useConfigStore } from '@/stores/config'
 import { usePermissionStore } from '@/stores/permission'
 import { useUserStore } from '@/stores/user'
@@ -11,6 +12,33 @@ import { navigateToPath } from '@/utils/navigate'
 const log = createLogger('launch')
 
 export const SPLASH_DURATION = 2500
+/** A first page that never draws (its code failed to load) must not keep the splash up. */
+export const SPLASH_LIMIT = 10_000
+
+/**
+ * The splash stays at least its 2500 ms and until the first page has drawn, so no blank screen
+ * shows between the two.
+ */
+function closeSplashWhenReady(): void {
+  let closed = false
+  let due = false
+  let drawn = false
+  const close = (): void => {
+    if (closed) return
+    closed = true
+    clearTimeout(limit)
+    safely('关闭启动页失败', closeSplashscreen)
+  }
+  const limit = setTimeout(close, SPLASH_LIMIT)
+  setTimeout(() => {
+    due = true
+    if (drawn) close()
+  }, SPLASH_DURATION)
+  void whenFirstPageDrawn().then(() => {
+    drawn = true
+    if (due) close()
+  })
+}
 
 type PushMessage = Parameters<Parameters<typeof push.onMessage>[0]>[0]
 
@@ -46,7 +74,7 @@ export function useLaunch(): void {
   const config = useConfigStore()
   const permission = usePermissionStore()
 
-  setTimeout(() => safely('关闭启动页失败', closeSplashscreen), SPLASH_DURATION)
+  closeSplashWhenReady()
 
   config.initNetworkStatus()
 

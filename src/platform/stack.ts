@@ -69,6 +69,7 @@ export class PageEntry implements PageInstance {
   markMounted(): void {
     if (this.mounted || this.unloaded) return
     this.mounted = true
+    firstPageMounted()
     this.fire('load', this.query)
     if (isTop(this)) this.show()
     queueMicrotask(() => {
@@ -97,6 +98,25 @@ export class PageEntry implements PageInstance {
     this.channel?.clear()
     for (const set of Object.values(this.hooks)) set.clear()
   }
+}
+
+/* ---- the first page drawn (the splash waits for it) ---- */
+
+let settleFirstPage: (() => void) | undefined
+const firstPageDrawn = new Promise<void>((resolve) => (settleFirstPage = resolve))
+
+function firstPageMounted(): void {
+  const settle = settleFirstPage
+  if (!settle) return
+  settleFirstPage = undefined
+  // Mounted is not yet on screen: the frame after the next one has painted it.
+  if (typeof requestAnimationFrame === 'undefined') settle()
+  else requestAnimationFrame(() => requestAnimationFrame(() => settle()))
+}
+
+/** Resolves once the first page of the app has mounted and been painted. */
+export function whenFirstPageDrawn(): Promise<void> {
+  return firstPageDrawn
 }
 
 let nextId = 1
