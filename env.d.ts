@@ -9,3 +9,9 @@ declare const __DEV_HANDLE__: boolean
 interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
 }
+
+declare module 'virtual:city-initials' {
+  /** city name → its pinyin initial ("A" to "Z", or "#") */
+  const initials: Readonly<Record<string, string>>
+  export default initials
+}

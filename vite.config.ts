@@ -8,6 +8,7 @@ import { rpxPlugin } from './build/rpx'
 import { standinPlugin } from './standin/vite-plugin'
 import { staticDir } from './build/static-dir'
 import { cspPlugin } from './build/csp'
+import { cityInitialsPlugin } from './build/city-initials'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     // /static/... paths in templates stay URLs (served from src/static), not module imports.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticDir('src/static'),
+    cityInitialsPlugin(),
     cspPlugin(process.env.VITE_SERVICE_ORIGIN ?? ''),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The stand-in service answers /api/ on the app's own origin in dev and preview.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
 import type { CityInfo } from '@/types/travel'
 import { allCities, cityGroups, cityInitial, readHistory, rememberCity, searchCities } from './cities'
+import { cityInitial as spelledInitial } from './spell'
 
 const TABLE = {
   province_list: { '330000': '浙江省', '110000': '北京市', '500000': '重庆市' },
@@ -48,7 +49,14 @@ describe('cityInitial', () => {
     ['Ａ市', '#'],
     ['', '#'],
   ])('%s → %s', (name, letter) => {
-    expect(cityInitial(name)).toBe(letter)
+    expect(spelledInitial(name)).toBe(letter)
+  })
+
+  it('the built table gives every city of the area table its spelled initial, and "#" to other names', () => {
+    const names = Object.values(areaList.city_list)
+    expect(names.length).toBeGreaterThan(300)
+    expect(names.filter((name) => cityInitial(name) !== spelledInitial(name))).toEqual([])
+    expect(['9号城', '', 'Ａ市'].map(cityInitial)).toEqual(['#', '#', '#'])
   })
 })
 

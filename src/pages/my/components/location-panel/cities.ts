@@ -2,7 +2,7 @@
  * The city picker's lists: every city of the area table, the same cities grouped by the first
  * letter of their pinyin, the search, and the three most recent choices.
  */
-import { pinyin } from 'pinyin-pro'
+import INITIALS from 'virtual:city-initials'
 import type { AreaTable, CityInfo } from '@/types/travel'
 
 export interface CityGroup {
@@ -28,15 +28,9 @@ export function allCities(table: AreaTable): CityInfo[] {
   return out
 }
 
-/**
- * The capital first letter of the pinyin of the name's first character, or "#". The whole name
- * is spelled so that a character read differently in a name lands right (重庆 under C, 厦门 under X).
- */
+/** The initial of a city of the area table (spelled at build time), or "#" for any other name. */
 export function cityInitial(name: string): string {
-  if (!name) return '#'
-  const letters = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })
-  const first = (letters[0] ?? '').toUpperCase()
-  return /^[A-Z]$/.test(first) ? first : '#'
+  return (INITIALS as Record<string, string>)[name] ?? '#'
 }
 
 /** The app's text comparison, fixed to Chinese so every browser sorts the same way. */
