@@ -298,4 +298,58 @@ test.describe('creating an outfit', () => {
     }
     await finish(page, 'outfit-create-edit')
   })
+
+  test('a reload or a link keeps an edit an edit: the form and the canvas page read the outfit and save over it', async ({
+    page,
+    request,
+  }) => {
+    const token = await serviceToken(request)
+    const ids = await outfitIds(request, token)
+    const id = ids[0]
+    const before = await serviceGet<Outfit>(request, token, `coordinates/${id}?include=${FORM_INCLUDE}`)
+
+    // The form, opened from a link (or reloaded): the store is as a fresh launch leaves it.
+    await openApp(page, '/pages/match/match')
+    await signIn(page)
+    await page.goto(`/?platform=ios#${FORM}?id=${id}`)
+    await page.reload()
+    await page.waitForFunction(() => !!(window as any).__vestiqShell)
+    const form = topPage(page)
+    await expect(form).toHaveAttribute('data-route', FORM)
+    await expect(form.locator('.describe-match__title')).toHaveText('修改搭配')
+    await expect(form.locator('.bottom-bar__button')).toHaveText('保存到衣橱')
+    await expect(form.locator('[data-test="outfit-picture"] img.van-image__img')).toHaveAttribute(
+      'src',
+      before.path,
+    )
+    await form.locator('[data-test="remark"]').fill('链接里改的')
+    await form.locator('[data-test="form-save"]').click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    expect((await outfitIds(request, token)).length).toBe(ids.length)
+    const saved = await serviceGet<Outfit>(request, token, `coordinates/${id}?include=${FORM_INCLUDE}`)
+    expect(saved.remark).toBe('链接里改的')
+    expect(saved.coordinate_items.map((l) => l.id).sort()).toEqual(
+      before.coordinate_items.map((l) => l.id).sort(),
+    )
+
+    // The canvas page reloaded on its own: it draws the stored layers and "下一步" goes on to the edit form.
+    await page.goto(`/?platform=ios#${CANVAS}?id=${id}`)
+    await page.reload()
+    await page.waitForFunction(() => !!(window as any).__vestiqShell)
+    await expect(topPage(page)).toHaveAttribute('data-route', CANVAS)
+    await expect.poll(async () => (await draftLayers(page)).length).toBe(before.coordinate_items.length)
+    await topPage(page).locator('[data-test="canvas-next"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', FORM)
+    const next = topPage(page)
+    await expect(next.locator('.describe-match__title')).toHaveText('修改搭配')
+    await expect(next.locator('[data-test="remark"]')).toHaveValue('链接里改的')
+    await next.locator('.bottom-bar__button', { hasText: '保存到衣橱' }).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    // The form took the canvas page's place: the way back leaves both.
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/home/home')
+    expect((await outfitIds(request, token)).length).toBe(ids.length)
+    const after = await serviceGet<Outfit>(request, token, `coordinates/${id}?include=${FORM_INCLUDE}`)
+    expect(after.path).not.toBe(before.path)
+    await finish(page, 'outfit-create-reload')
+  })
 })

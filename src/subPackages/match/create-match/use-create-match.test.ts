@@ -7,9 +7,20 @@ vi.mock('@/utils/navigate', () => ({
   navigateToPath: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-// The page stack below the canvas page: the form and the detail, unless a test says it was opened alone.
-const pagesBelow = { count: 2 }
-vi.mock('@/platform/stack', () => ({ getCurrentPages: () => Array.from({ length: pagesBelow.count + 1 }) }))
+// The page stack under the canvas page: the detail and the form, unless a test says otherwise
+// (after a reload or from a link only the home tab lies below).
+const pagesBelow = {
+  routes: [
+    '/subPackages/match/match-detail/match-detail',
+    '/subPackages/match/describe-match/describe-match',
+  ],
+}
+const redirected = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/stack', () => ({
+  redirectTo: async (url: string) => void redirected.push(url),
+  getCurrentPages: () =>
+    [...pagesBelow.routes, '/subPackages/match/create-match/create-match'].map((route) => ({ route })),
+}))
 vi.mock('@/api/outfit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/outfit')>()),
   fetchOutfit: vi.fn(),
@@ -98,7 +109,10 @@ const stored = (over: Partial<OutfitLayer> = {}): OutfitLayer => ({
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  pagesBelow.count = 2
+  pagesBelow.routes = [
+    '/subPackages/match/match-detail/match-detail',
+    '/subPackages/match/describe-match/describe-match',
+  ]
   vi.mocked(fetchOutfit).mockReset()
   appBus.clear()
   vi.useFakeTimers()
@@ -301,7 +315,7 @@ describe('editing the layout of a stored outfit', () => {
     it.each(['create', 'edit'] as const)(
       'with the store in mode "%s", the outfit is read, drawn, and "下一步" opens its form as an edit',
       async (mode) => {
-        pagesBelow.count = 0
+        pagesBelow.routes = ['/pages/home/home']
         vi.mocked(fetchOutfit).mockResolvedValue(record as never)
         const { match, canvas, page } = setup(mode, { id: '42' })
         await vi.advanceTimersByTimeAsync(0)
@@ -310,7 +324,8 @@ describe('editing the layout of a stored outfit', () => {
         expect(canvas.renderFromData.mock.calls[0][1]).toBe('#efe4cf')
         await page.next()
         expect(goBack).not.toHaveBeenCalled()
-        expect(navigateToPath).toHaveBeenCalledWith(`${DESCRIBE_MATCH_PAGE}?id=42`)
+        expect(navigateToPath).not.toHaveBeenCalled()
+        expect(redirected.at(-1)).toBe(`${DESCRIBE_MATCH_PAGE}?id=42`)
         expect(match.handedOverId).toBe(42)
         expect(match.matchParams.remark).toBe('stored')
         expect(match.matchParams.path).toBe('blob:http://localhost/exported')
@@ -318,8 +333,10 @@ describe('editing the layout of a stored outfit', () => {
     )
 
     it('a failed read never lets "下一步" go on with a draft of another outfit; the next tap reads again', async () => {
-      pagesBelow.count = 0
-      vi.mocked(fetchOutfit).mockRejectedValueOnce(new Error('down')).mockResolvedValue(record as never)
+      pagesBelow.routes = ['/pages/home/home']
+      vi.mocked(fetchOutfit)
+        .mockRejectedValueOnce(new Error('down'))
+        .mockResolvedValue(record as never)
       const { match, canvas, page } = setup('create', { id: '42' })
       await vi.advanceTimersByTimeAsync(0)
       await page.onAddImage('/uploads/coordinates/album.png')

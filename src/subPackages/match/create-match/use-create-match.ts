@@ -5,7 +5,7 @@
 import { nextTick, type Ref } from 'vue'
 import { appBus } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
-import { getCurrentPages } from '@/platform/stack'
+import { getCurrentPages, redirectTo } from '@/platform/stack'
 import { useMatchStore } from '@/stores/match'
 import { LayerSource, type OutfitLayer } from '@/types/outfit'
 import { createLogger } from '@/utils/log'
@@ -32,6 +32,12 @@ export interface CanvasHandle {
   getLayers(): CanvasLayer[]
   /** Layers are on their way (their pictures still load): the export waits for them. */
   isAdding?(): boolean
+}
+
+/** The outfit form lies right below the canvas page (the way an edit reaches it). */
+function formBelow(): boolean {
+  const pages = getCurrentPages()
+  return pages.length > 1 && pages[pages.length - 2]?.route === DESCRIBE_MATCH_PAGE
 }
 
 function copyLayers(layers: readonly OutfitLayer[]): OutfitLayer[] {
@@ -181,12 +187,13 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
       if (!outfitId) {
         match.matchParams.status = 1
         await navigateToPath(DESCRIBE_MATCH_PAGE)
-      } else if (getCurrentPages().length > 1) {
+      } else if (formBelow()) {
         await goBack(1)
       } else {
-        // Opened by itself: no form lies below, so open the form with this draft.
+        // Opened by itself (a reload or a link): no form lies below, so open it with this draft.
+        // In place of this page, so that the save's way back does not land on it again.
         match.handedOverId = outfitId
-        await navigateToPath(`${DESCRIBE_MATCH_PAGE}?id=${outfitId}`)
+        await redirectTo(`${DESCRIBE_MATCH_PAGE}?id=${outfitId}`)
       }
     } catch (e) {
       showToast({ title: EXPORT_FAILED_TEXT, icon: 'none' })
