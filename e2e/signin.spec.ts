@@ -172,6 +172,45 @@ test.describe('sign-in panel', () => {
   })
 })
 
+test.describe('an account whose record could not be read', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetStandin(request)
+  })
+
+  test('stays signed in: the wardrobe tab reads the record and shows the wardrobe; a passing failure at launch signs nobody out', async ({
+    page,
+    request,
+  }) => {
+    await openPanel(page)
+    await panel(page).locator('[data-test="login-mode-account"]').click()
+    await agree(page)
+    await field(page, 'phone').fill(DEMO.phone)
+    await field(page, 'password').fill(DEMO.password)
+    await request.post('/__standin/faults', { data: { path: '/api/users/me', status: 500, times: 1 } })
+    await panel(page).locator('[data-test="login-submit"]').click()
+    await expect(toast(page, '登录成功，账号信息加载失败，请稍后刷新')).toBeVisible()
+    await expect(panel(page)).toHaveCount(0)
+
+    // The next page shown reads the record again, and the wardrobe comes with it.
+    await shell(page, 'switchTab', '/pages/wardrobe/wardrobe')
+    await expect(topPage(page).locator('.wardrobe-category__item').first()).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__vestiqStores.user.userInfo?.nickname))
+      .toBe(DEMO.nickname)
+
+    // A launch whose read fails once more keeps the account, stored record or not.
+    await page.evaluate(() => localStorage.removeItem('vestiq:userInfo'))
+    await request.post('/__standin/faults', { data: { path: '/api/users/me', status: 500, times: 1 } })
+    await page.goto('/?platform=ios#/pages/my/my')
+    await page.reload()
+    await page.waitForFunction(() => !!(window as any).__vestiqStores)
+    await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/my')
+    await expect(topPage(page).getByText(DEMO.nickname, { exact: true }).first()).toBeVisible()
+    expect(await page.evaluate(() => (window as any).__vestiqStores.user.isLogin)).toBe(true)
+    await finish(page, 'signin-without-record')
+  })
+})
+
 test.describe('the panel checks what was typed, when the user really leaves a field', () => {
   test.beforeEach(async ({ request }) => {
     await resetStandin(request)
