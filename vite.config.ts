@@ -3,14 +3,30 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx'
 import { standinPlugin } from './standin/vite-plugin'
 import { staticDir } from './build/static-dir'
 import { cspPlugin } from './build/csp'
 import { cityInitialsPlugin } from './build/city-initials'
+import { fontSourcePlugin } from './build/font-src'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+
+/**
+ * The kit's per-component style modules, as the auto-import resolver and our own imports name
+ * them. Pre-bundled up front, so that the first visit to a page using a new control does not
+ * make the dev server re-bundle and reload the page (losing, say, a photo being described).
+ */
+function kitStyleModules(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(root)) return []
+  return readdirSync(root)
+    .filter((name) => existsSync(`${root}/${name}/style/index.mjs`))
+    .flatMap((name) => [`vant/es/${name}/style`, `vant/es/${name}/style/index`])
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -35,6 +51,9 @@ export default defineConfig(({ mode }) => ({
     // The dev/test handle exists in dev builds and in builds made with VESTIQ_DEV_HANDLE=1 (the e2e build).
     __DEV_HANDLE__: JSON.stringify(mode !== 'production' || process.env.VESTIQ_DEV_HANDLE === '1'),
   },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  css: { postcss: { plugins: [rpxPlugin(), fontSourcePlugin()] } },
+  // The walks build into .e2e-dist/; watching it would reload every open dev page.
+  server: { watch: { ignored: ['**/.e2e-dist/**', '**/e2e/screenshots/**', '**/test-results/**'] } },
+  optimizeDeps: { include: ['vant', 'vant/es', ...kitStyleModules()] },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
 }))

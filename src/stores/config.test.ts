@@ -11,7 +11,7 @@ import { push } from '@/platform/standins'
 import { failSystemInfo, resetPlatformProfile, setPlatformProfile } from '@/platform/system'
 import { apiClient, configureApi } from '@/api/config'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
-import { useConfigStore } from './config'
+import { FONT_FACES, useConfigStore } from './config'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
@@ -196,5 +196,13 @@ describe('loadFont', () => {
       'Lantinghei SC',
       'AirbnbCereal_W_Bk',
     ])
+  })
+
+  it('names no font file that the app does not ship', async () => {
+    const { existsSync } = await import('node:fs')
+    const addresses = FONT_FACES.flatMap((face) =>
+      [...face.source.matchAll(/url\(["']?([^"')]+)/g)].map((m) => m[1]),
+    )
+    expect(addresses.filter((a) => !existsSync(`src${a}`))).toEqual([])
   })
 })

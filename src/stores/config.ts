@@ -15,17 +15,18 @@ const log = createLogger('stores/config')
 
 /**
  * The two app-wide faces loaded at launch. The named typefaces are not ours to ship: open faces
- * stand in under the same family names, local installs first, then our own files.
+ * installed on the device stand in under the same family names. We ship no font files, so no
+ * address is named (an address with no file behind it answers the page's HTML).
  */
 export const FONT_FACES: readonly { family: string; source: string }[] = [
   {
     family: 'Lantinghei SC',
-    source: 'local("Noto Sans CJK SC"), local("Noto Sans SC"), url("/static/fonts/NotoSansSC-Regular.otf")',
+    source:
+      'local("Noto Sans CJK SC"), local("Noto Sans SC"), local("Source Han Sans SC"), local("PingFang SC")',
   },
   {
     family: 'AirbnbCereal_W_Bk',
-    source:
-      'local("Inter"), local("Noto Sans"), local("DejaVu Sans"), url("/static/fonts/Inter-Regular.otf")',
+    source: 'local("Inter"), local("Noto Sans"), local("DejaVu Sans")',
   },
 ]
 

@@ -1,10 +1,11 @@
-/** The only entry to the chart library: the pie series, title and tooltip, drawn as SVG. */
+/** The only entry to the chart library: the pie series, title, tooltip and legend, drawn as SVG. */
 import { init, use } from 'echarts/core'
 import { PieChart } from 'echarts/charts'
-import { TitleComponent, TooltipComponent } from 'echarts/components'
+// The legend is registered though hidden: the settings name it, and an unregistered one logs an error.
+import { LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
 
-use([PieChart, TitleComponent, TooltipComponent, SVGRenderer])
+use([PieChart, TitleComponent, TooltipComponent, LegendComponent, SVGRenderer])
 
 export { init }
 export type { ECharts, EChartsCoreOption } from 'echarts/core'
