@@ -124,6 +124,13 @@ function watch(page: Page): Watch {
   return w
 }
 
+/** The photo pipeline's pages go back at once when opened without a photo in hand. */
+const LEAVES_WITHOUT_PICTURE = [
+  '/subPackages/wardrobe/crop-picture/crop-picture',
+  '/subPackages/wardrobe/cutout-picture/cutout-picture',
+  '/subPackages/wardrobe/filters-picture/filters-picture',
+]
+
 let signedInStorage: Record<string, string> | undefined
 
 /** What a phone keeps after the demo account signed in through the app and saw the home tab. */
@@ -149,9 +156,12 @@ async function open(page: Page, route: string, storage: Record<string, string>):
     localStorage.clear()
     for (const [k, v] of Object.entries(kept)) localStorage.setItem(k, v)
   }, storage)
-  await page.goto(`/?platform=ios#${route}`)
+  // a query of its own, so the address differs from any page opened before in more than its hash
+  await page.goto(`/?platform=ios&walk=1#${route}`)
   await page.waitForFunction(() => !!(window as any).__vestiqShell)
-  await expect(page.locator(`.vq-page[data-route="${route.split('?')[0]}"]`)).toBeAttached()
+  const path = route.split('?')[0]
+  if (!LEAVES_WITHOUT_PICTURE.includes(path))
+    await expect(page.locator(`.vq-page[data-route="${path}"]`)).toBeAttached()
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(2500)
   await page.waitForLoadState('networkidle')
@@ -171,6 +181,25 @@ test.describe('every route opens clean', () => {
       const w = watch(page)
       const query = queryOf(path, s)
       await open(page, query ? `${path}?${query}` : path, storage)
+      expect(w.problems).toEqual([])
+    })
+  }
+
+  // the detail pages opened from "最近删除" to restore a record, deleted here by the walk
+  for (const [path, resource, key] of [
+    ['/subPackages/wardrobe/item-detail/item-detail', 'items', 'item'],
+    ['/subPackages/match/match-detail/match-detail', 'coordinates', 'outfit'],
+  ] as const) {
+    test(`signed in, restoring: ${path}`, async ({ page, request }) => {
+      const s = await seeded(request)
+      const removed = await request.post(`/api/${resource}/batch_delete`, {
+        headers: { Authorization: s.token },
+        data: { ids: [s[key]] },
+      })
+      expect((await removed.json()).code).toBe(200)
+      const storage = await storageOfSignedIn(page)
+      const w = watch(page)
+      await open(page, `${path}?id=${s[key]}&recover=true`, storage)
       expect(w.problems).toEqual([])
     })
   }

@@ -270,7 +270,6 @@ function seedArticles(): SeedArticle[] {
       views: 940,
       collects: 52,
       created: ago(0, 3),
-      noCover: true,
     },
     {
       mark: 'new',

@@ -2,12 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive, ref } from 'vue'
 import { SCROLL_TOP_KEY } from '@/components/BgImage/scroll-top'
+import { PAGE_KEY } from '@/platform/lifecycle'
 import { headerOpacity } from './opacity'
 
 const config = reactive({ systemInfo: { statusBarHeight: 47 } })
 vi.mock('@/stores/config', () => ({ useConfigStore: () => config }))
-const stack = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/stack', () => ({ getCurrentPages: () => [{}, {}], navigateBack: stack.navigateBack, switchTab: stack.switchTab }))
+const stack = vi.hoisted(() => ({
+  navigateBack: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/stack', () => ({
+  getCurrentPages: () => [{}, {}],
+  navigateBack: stack.navigateBack,
+  switchTab: stack.switchTab,
+}))
 
 const { default: FadeNavBar } = await import('./NavBar.vue')
 
@@ -52,16 +60,38 @@ describe('NavBar ground', () => {
     wrapper = mount(FadeNavBar)
     expect(bar().background).toMatch(/rgba\(255, 255, 255, 0\)/)
   })
+
+  it("follows its own page's scroll when the page provides none", async () => {
+    const hooks = { pageScroll: new Set<(e: { scrollTop: number }) => void>() }
+    wrapper = mount(FadeNavBar, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
+    const bar = () => (wrapper!.find('[data-test=fade-nav-bar]').element as HTMLElement).style
+    expect(bar().background).toMatch(/rgba\(255, 255, 255, 0\)/)
+    for (const fn of hooks.pageScroll) fn({ scrollTop: 120 })
+    await wrapper.vm.$nextTick()
+    expect(bar().background).toMatch(/rgba\(255, 255, 255, 1\)/)
+  })
 })
 
 describe('NavBar buttons', () => {
   it('lays out the left side and the right side in their order', () => {
     wrapper = mount(FadeNavBar, {
-      props: { showReturn: true, leftTitle: '上一步', showRightClose: true, showDownload: true, showShare: true, showCollect: true, showSearch: true },
+      props: {
+        showReturn: true,
+        leftTitle: '上一步',
+        showRightClose: true,
+        showDownload: true,
+        showShare: true,
+        showCollect: true,
+        showSearch: true,
+      },
       slots: { left: '<i class="mine-left" />', right: '<i class="mine-right" />' },
     })
     const left = wrapper.find('.van-nav-bar__left .fade-nav-bar__side').element.children
-    expect([...left].map((e) => e.getAttribute('data-test') ?? e.className)).toEqual(['nav-back', 'fade-nav-bar__left-title', 'mine-left'])
+    expect([...left].map((e) => e.getAttribute('data-test') ?? e.className)).toEqual([
+      'nav-back',
+      'fade-nav-bar__left-title',
+      'mine-left',
+    ])
     const right = wrapper.find('.van-nav-bar__right .fade-nav-bar__side').element.children
     expect([...right].map((e) => e.getAttribute('data-test') ?? e.className)).toEqual([
       'mine-right',
@@ -75,7 +105,9 @@ describe('NavBar buttons', () => {
   })
 
   it('back and close go back one page; download and collect emit', async () => {
-    wrapper = mount(FadeNavBar, { props: { showReturn: true, showRightClose: true, showDownload: true, showCollect: true } })
+    wrapper = mount(FadeNavBar, {
+      props: { showReturn: true, showRightClose: true, showDownload: true, showCollect: true },
+    })
     await wrapper.find('[data-test=nav-back]').trigger('click')
     await wrapper.find('[data-test=nav-close]').trigger('click')
     expect(stack.navigateBack).toHaveBeenCalledTimes(2)

@@ -15,7 +15,20 @@ export function periodText(start: [number, number, number], end: [number, number
   return `${chineseDay(...start)}~${chineseDay(...end)}`
 }
 
-export const CAMPAIGN_PERIOD = periodText([2025, 3, 1], [2025, 12, 31])
+/**
+ * The campaign runs from the first day of the month before `today` to the last day of the month
+ * two months after it, so the page always shows a period under way.
+ */
+export function campaignPeriod(today: Date): string {
+  const start = new Date(today.getFullYear(), today.getMonth() - 1, 1)
+  const end = new Date(today.getFullYear(), today.getMonth() + 3, 0)
+  return periodText(
+    [start.getFullYear(), start.getMonth() + 1, start.getDate()],
+    [end.getFullYear(), end.getMonth() + 1, end.getDate()],
+  )
+}
+
+export const CAMPAIGN_PERIOD = campaignPeriod(new Date())
 
 export const CAMPAIGN_SECTIONS: readonly CampaignSection[] = [
   {

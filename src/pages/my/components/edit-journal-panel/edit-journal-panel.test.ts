@@ -109,6 +109,15 @@ describe('edit-journal-panel', () => {
     expect(wrapper.find('.sheet-header__title').text()).toBe('编辑旅行日记')
   })
 
+  it('marks the three required fields: theme, dates and cause', () => {
+    open()
+    const marked = wrapper.findAll('[data-test=required-mark]').map((mark) => {
+      const row = mark.element.closest('[data-test]:not([data-test=required-mark])')
+      return row?.getAttribute('data-test')
+    })
+    expect(marked).toEqual(['journal-title', 'journal-dates', 'journal-cause'])
+  })
+
   it.each([
     ['nothing filled in', async () => {}, '请选择定位信息'],
     ['a city but no dates', async () => chooseCity(HANGZHOU), '时间间隔不能超过30天'],

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { goBack } from '@/utils/navigate'
+import { campaignPeriod } from '../../campaign'
 import { mountAsPage } from '@/pages/my/test-harness'
 import NewUser from '../../new_user/new_user.vue'
 import Entry from '../../entry/entry.vue'
@@ -15,7 +16,7 @@ describe('campaign pages', () => {
     setActivePinia(createPinia())
     const { wrapper, unmount } = mountAsPage(page, {}, { route: '/subPackages/activity/entry/entry', query })
     expect(wrapper.find('[data-test=campaign-title]').text()).toBe(title)
-    expect(wrapper.text()).toContain('活动日期：2025年3月1日~2025年12月31日')
+    expect(wrapper.text()).toContain(`活动日期：${campaignPeriod(new Date())}`)
     expect(wrapper.text()).toContain('活动详情：')
     const sections = wrapper.findAll('[data-test=campaign-section]')
     expect(sections).toHaveLength(4)
