@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
+import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { useFamilyStore } from '@/stores/family'
@@ -274,6 +275,30 @@ describe('the card of the selected day', () => {
     expect(cell('2026-03-10').find('img').attributes('src')).toBe(item.path)
     expect(body().find('img').attributes('src')).toBe(item.path)
   })
+
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['an envelope error on HTTP 200', { code: 500 }],
+  ] as const)(
+    'a pick whose record fails with %s says "添加失败", records nothing, and a new pick does',
+    async (_kind, rule) => {
+      const [item] = db.items.rows
+      await open()
+      await body().trigger('click')
+      addFault({ path: '/api/ootds/store', times: 1, ...rule })
+      vi.mocked(showToast).mockClear()
+      useSelectStore().setSelected({ type: 'item', id: item.id, path: item.path })
+      await settle()
+      expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(['添加失败'])
+      expect(switchRemarkPanel).not.toHaveBeenCalled()
+      expect(cell('2026-03-10').find('img').exists()).toBe(false)
+      await body().trigger('click')
+      useSelectStore().setSelected({ type: 'item', id: item.id, path: item.path })
+      await settle()
+      expect(db.ootds.filter((r) => r.ootd_at === '2026-03-10')).toHaveLength(1)
+      expect(cell('2026-03-10').find('img').attributes('src')).toBe(item.path)
+    },
+  )
 
   it('emptied by another screen, the strip shows no pictures and the card its empty state', async () => {
     day('2026-03-10', { path: '/files/seed/ootd-photo-1.svg', remark: '晴' })

@@ -206,16 +206,24 @@ describe('edit-journal-panel', () => {
     expect(wrapper.emitted('edit')).toHaveLength(1)
   })
 
-  it('a failed save keeps the sheet and the form; the retry saves', async () => {
-    open()
-    await fillAll()
-    addFault({ path: '/api/travel_diaries/store', status: 500, times: 1 })
-    await save()
-    expect(wrapper.emitted('edit')).toBeUndefined()
-    await save()
-    expect(sentTo('travel_diaries/store')).toHaveLength(2)
-    expect(wrapper.emitted('edit')).toHaveLength(1)
-  })
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['an envelope error on HTTP 200', { code: 500 }],
+  ] as const)(
+    'a save failing with %s says so and keeps the sheet and the form; the retry saves',
+    async (_kind, rule) => {
+      open()
+      await fillAll()
+      addFault({ path: '/api/travel_diaries/store', times: 1, ...rule })
+      vi.mocked(showToast).mockClear()
+      await save()
+      expect(toasts()).toEqual(['保存失败'])
+      expect(wrapper.emitted('edit')).toBeUndefined()
+      await save()
+      expect(sentTo('travel_diaries/store')).toHaveLength(2)
+      expect(wrapper.emitted('edit')).toHaveLength(1)
+    },
+  )
 
   it('takes a city chosen in this opening, not one held from before; a city without a name changes nothing', async () => {
     open({ cityInfo: HANGZHOU })
