@@ -181,6 +181,16 @@ describe('reload rules', () => {
     expect(vi.mocked(stopPullDownRefresh)).toHaveBeenCalledTimes(stops)
   })
 
+  it('each show reads the wardrobes once and switches none while the current one is the default', async () => {
+    const ctx = await openTab(true)
+    for (let i = 0; i < 3; i++) {
+      await show(ctx)
+      await settle()
+    }
+    expect(count('families/index')).toBe(3)
+    expect(count('families/switch')).toBe(0)
+  })
+
   it('the first show loads the view at mount and again for the show, with the user record', async () => {
     storeDemoToken()
     useUserStore()
