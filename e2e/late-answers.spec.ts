@@ -236,4 +236,31 @@ test.describe('on a slow service', () => {
     for (const layer of outfit.coordinate_items) expect(Number(layer.w)).toBeCloseTo(100 / (width / 375), 1)
     await finish(page, 'late-answers-outfit')
   })
+
+  test('the price list opened from a link at start-up, with only the token stored, lists its items', async ({
+    page,
+    request,
+  }) => {
+    const token = await serviceToken(request)
+    const family = await api<{ id: number; is_default: number }[]>(request, token, 'families/index')
+    const familyId = family.find((f) => f.is_default === 1)!.id
+    const types = await api<{ id: number; name: string; item_amount: string }[]>(
+      request,
+      token,
+      `types/index?family_id=${familyId}&field=item_amount`,
+    )
+    const top = types.find((t) => t.name === '上装')!
+    const params = JSON.stringify({ name: '上装购买价格', type: 'type', id: top.id, price: top.item_amount })
+    await openApp(page, '/pages/home/home')
+    await page.evaluate((t) => localStorage.setItem('vestiq:token', JSON.stringify(t)), token)
+    await faults(request)
+    await page.goto(`/?platform=ios#/subPackages/my/price/price?params=${encodeURIComponent(params)}`)
+    // A start of the app, not a hash change.
+    await page.reload()
+    await expect(topPage(page).locator('[data-test=price-summary]')).toHaveText(/全部\s*5件/, {
+      timeout: 20_000,
+    })
+    await expect(topPage(page).locator('[data-test=wardrobe-item]')).toHaveCount(5)
+    await finish(page, 'late-answers-price-link')
+  })
 })
