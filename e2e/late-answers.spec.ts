@@ -109,16 +109,23 @@ test.describe('on a slow service', () => {
     const pages = listPages(page, 'items/index')
     await page.evaluate(() => (window as any).__vestiqShell.navigateTo('/subPackages/my/wish-list/wish-list'))
     const tiles = topPage(page).locator('[data-test=wish-item]')
-    await expect(tiles).toHaveCount(20, { timeout: 15_000 })
-    // Up first, so that reaching the bottom again counts as a new arrival there.
+    await expect(tiles.first()).toBeVisible({ timeout: 15_000 })
+    // Half-way up first, so that reaching the bottom again counts as a new arrival there.
     const scroller = topPage(page).locator('.vq-page__scroll')
     const scrollDown = async () => {
-      await scroller.evaluate((el) => el.scrollTo(0, 0))
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2 - el.clientHeight))
       await page.waitForTimeout(150)
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     }
+    // The grid draws rows near the viewport: at the bottom the last row tells how many are held
+    // (two to a row after the add tile).
+    const lastRow = () =>
+      topPage(page)
+        .locator('.wish-list__row')
+        .evaluateAll((rows) => Math.max(...rows.map((r) => Number(r.getAttribute('data-index')))))
     await scrollDown()
-    await expect(tiles).toHaveCount(40, { timeout: 15_000 })
+    await expect.poll(() => pages, { timeout: 15_000 }).toEqual([1, 2])
+    await page.waitForTimeout(SLOW_MS + 600)
 
     // The next show refreshes the list, and the service fails that once.
     await faults(request, { path: '/api/items/index', status: 500, times: 1 })
@@ -126,14 +133,16 @@ test.describe('on a slow service', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/subPackages/wardrobe/item-detail/item-detail')
     await page.evaluate(() => (window as any).__vestiqShell.navigateBack())
     await expect(topPage(page)).toHaveAttribute('data-route', '/subPackages/my/wish-list/wish-list')
-    await expect.poll(() => pages.filter((p) => p === 1).length, { timeout: 15_000 }).toBe(2)
+    await expect.poll(() => pages, { timeout: 15_000 }).toEqual([1, 2, 1])
     await page.waitForTimeout(SLOW_MS + 600)
-    await expect(tiles).toHaveCount(40)
 
     await scrollDown()
-    await expect(tiles).toHaveCount(45, { timeout: 15_000 })
-    await page.waitForTimeout(SLOW_MS + 400)
-    await expect(tiles).toHaveCount(45)
+    await expect.poll(() => pages, { timeout: 15_000 }).toEqual([1, 2, 1, 3])
+    await page.waitForTimeout(SLOW_MS + 600)
+    await scrollDown()
+    await page.waitForTimeout(SLOW_MS + 600)
+    // 45 wishes and the add tile: 23 rows, every wish once.
+    await expect.poll(lastRow).toBe(22)
     expect(pages).toEqual([1, 2, 1, 3])
     await finish(page, 'late-answers-wish-list')
   })
