@@ -1,4 +1,5 @@
-import { observeElementRect, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
+import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 import { getSystemInfoSync } from '@/platform/system'
 
 function screenHeight(): number {
@@ -15,4 +16,38 @@ function screenHeight(): number {
  */
 export function observeRectOrScreen(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: screenHeight() }))
+}
+
+/**
+ * Rows of one fixed height in a list that the page itself scrolls: only the rows near the
+ * viewport, each with its top within the list box. Outside the shell's page (a test mount) the
+ * box stands in for the scroller.
+ */
+export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => number, rowPx: () => number, overscan = 4) {
+  const offset = ref(0)
+  const scroller = () => (box.value?.closest<HTMLElement>('.vq-page__scroll') ?? box.value) ?? null
+  const virtualizer = useVirtualizer(
+    computed(() => ({
+      count: count(),
+      getScrollElement: scroller,
+      estimateSize: rowPx,
+      scrollMargin: offset.value,
+      overscan,
+      observeElementRect: observeRectOrScreen,
+    })),
+  )
+  watch(rowPx, () => virtualizer.value.measure())
+  watch(
+    box,
+    (el) =>
+      el &&
+      void nextTick(() => {
+        const s = scroller()
+        if (s && s !== el) offset.value = Math.round(el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop)
+      }),
+    { flush: 'post' },
+  )
+  const rows = computed(() => virtualizer.value.getVirtualItems().map((row) => ({ index: row.index, top: row.start - offset.value })))
+  const height = computed(() => virtualizer.value.getTotalSize())
+  return { rows, height }
 }

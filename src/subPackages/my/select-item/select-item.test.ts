@@ -27,6 +27,8 @@ import { navigateBack } from '@/platform/stack'
 let page: ReturnType<typeof mountAsPage> | undefined
 
 beforeEach(() => {
+  // A tall screen: every tile of two pages lies near the viewport, so all are drawn.
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(3000)
   reset()
   clearFaults()
   storage.clear()
@@ -63,7 +65,7 @@ describe('选择单品', () => {
       page: 1,
       pageSize: 20,
     })
-    expect(wrapper.find('[data-test=pick-grid] > :first-child').attributes('data-test')).toBe('pick-add')
+    expect(wrapper.findAll('[data-test=pick-grid] button')[0].attributes('data-test')).toBe('pick-add')
     expect(wrapper.findAll('[data-test=pick-tile]')).toHaveLength(20)
     page!.entry.fire('reachBottom')
     await settle()
