@@ -11,7 +11,9 @@ export async function resetStandin(request: APIRequestContext): Promise<void> {
 export async function openApp(page: Page, route = '/pages/home/home', platform: 'ios' | 'android' = 'ios'): Promise<void> {
   await page.goto(`/?platform=${platform}#${route}`)
   await page.evaluate(() => localStorage.clear())
-  await page.goto(`/?platform=${platform}#${route}`)
+  // The same address again would only move the hash and keep the running app (whose first
+  // answers may land in storage after the clear): reload, so the app starts on a clean phone.
+  await page.reload()
   await page.waitForFunction(() => !!(window as any).__vestiqShell)
   await waitForSplash(page)
 }
