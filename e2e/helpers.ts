@@ -11,9 +11,7 @@ export async function resetStandin(request: APIRequestContext): Promise<void> {
 export async function openApp(page: Page, route = '/pages/home/home', platform: 'ios' | 'android' = 'ios'): Promise<void> {
   await page.goto(`/?platform=${platform}#${route}`)
   await page.evaluate(() => localStorage.clear())
-  // The same address again would only move the hash and keep the running app (whose first
-  // answers may land in storage after the clear): reload, so the app starts on a clean phone.
-  await page.reload()
+  await page.goto(`/?platform=${platform}#${route}`)
   await page.waitForFunction(() => !!(window as any).__vestiqShell)
   await waitForSplash(page)
 }
