@@ -483,7 +483,7 @@ function body(a: SeedArticle): string {
     return paragraphs(`${a.title}：${a.description}。`, '在对应页面点击右上角的按钮即可开始。')
   return (
     paragraphs(`${a.description}。`, '好的穿搭从了解自己开始：身材、生活方式和喜欢的颜色。') +
-    '<h3>要点</h3><ul><li>先确定一件主角单品</li><li>其余单品做减法</li><li>用配饰补足细节</li></ul>' +
+    '<h2>要点</h2><ul><li>先确定一件主角单品</li><li>其余单品做减法</li><li>用配饰补足细节</li></ul>' +
     paragraphs('<strong>小提示：</strong>把常穿的搭配记录下来，下次出门就不用再想。')
   )
 }
