@@ -135,6 +135,25 @@ describe('adding and removing layers', () => {
     expect(loader).toHaveBeenCalledTimes(3)
   })
 
+  it('stacks layers in the order they were added, whichever picture loads first', async () => {
+    const { editor } = setup({
+      loader: (path) =>
+        new Promise((resolve) =>
+          setTimeout(
+            () => resolve({ width: 100, height: 100, path, image: { path } as unknown as CanvasImageSource }),
+            path === '/slow.png' ? 500 : 0,
+          ),
+        ),
+    })
+    void editor.addImage('/slow.png', 0, 1)
+    void editor.addImage('/fast.png', 0, 2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(editor.layers.map((l) => l.item_id)).toEqual([2])
+    void editor.addImage('/fast.png', 0, 3)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(editor.layers.map((l) => l.item_id)).toEqual([1, 2, 3])
+  })
+
   it('an item added again becomes a second layer', async () => {
     const { editor } = setup()
     await editor.addImage('/wide.png', 0, 7)

@@ -98,6 +98,9 @@ export class CanvasEditor {
   private changeTimer: ReturnType<typeof setTimeout> | null = null
   private generation = 0
   private counter = 1
+  /** The order layers were asked for in: a picture that loads late still goes under later picks. */
+  private addSeq = 0
+  private readonly addedAt = new WeakMap<CanvasLayer, number>()
 
   constructor(options: CanvasEditorOptions) {
     this.o = options
@@ -146,6 +149,7 @@ export class CanvasEditor {
       done: Promise.resolve(null),
       dropped: false,
     }
+    const seq = this.addSeq++
     pending.done = this.picture(path)
       .then((size) => {
         // An export that could not wait for this picture left it out of the picture and the layers.
@@ -158,7 +162,10 @@ export class CanvasEditor {
           source,
           item_id: itemId,
         }
-        this.layers.push(layer)
+        this.addedAt.set(layer, seq)
+        const above = this.layers.findIndex((l) => (this.addedAt.get(l) ?? -1) > seq)
+        if (above < 0) this.layers.push(layer)
+        else this.layers.splice(above, 0, layer)
         this.o.onChange(this.layers)
         this.requestDraw()
         return layer
