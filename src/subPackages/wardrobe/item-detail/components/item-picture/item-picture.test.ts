@@ -45,7 +45,7 @@ describe('item-picture cost card', () => {
     expect(card.text()).toContain('价格(¥300.00)/穿着次数(3)')
     expect(card.text()).toContain('40天')
     expect(card.text()).toContain('2025-01-02')
-    const active = card.findAll('.item-picture__chip.is-active')
+    const active = card.findAll('.cost-card__chip.is-active')
     expect(active.map((c) => c.text())).toEqual(['中'])
     expect(active[0].attributes('style')).toContain('#f16b87')
     await wrapper.get('[data-test="cpw-badge"]').trigger('click')
