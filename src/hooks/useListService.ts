@@ -103,7 +103,18 @@ export function useListService<T, P extends object = Record<string, unknown>>(
     return loadData(false)
   }
 
+  /** Forgets the rows, the counter and any load under way (the list now shows something else). */
+  function reset(): void {
+    latest.overtake()
+    current = undefined
+    list.value = []
+    total.value = 0
+    pagesHeld = 0
+    pagination.page = 1
+    status.value = 'idle'
+  }
+
   if (options.autoLoad !== false) void loadData()
 
-  return { list, status, loading, finished, error, total, pagination, loadData, loadMore, refresh }
+  return { list, status, loading, finished, error, total, pagination, loadData, loadMore, refresh, reset }
 }

@@ -89,6 +89,67 @@ describe('info list paging', () => {
     expect(list.list.value).toHaveLength(21)
   })
 
+  // Each answer in turn: a page of that many rows (numbered on from the asked page), or a failure.
+  it.each<[string, (number | 'fail')[], ('open' | 'bottom' | 'refresh')[], number[], number]>([
+    [
+      'a failed refresh keeps the rows and the next page follows them once',
+      [20, 20, 'fail', 5],
+      ['open', 'bottom', 'refresh', 'bottom'],
+      [1, 2, 1, 3],
+      45,
+    ],
+    [
+      'a failed first page is asked again at the bottom, not skipped',
+      ['fail', 20],
+      ['open', 'bottom'],
+      [1, 1],
+      20,
+    ],
+    [
+      'a refresh after a failed further page starts over at page 1',
+      [20, 'fail', 20, 20],
+      ['open', 'bottom', 'refresh', 'bottom'],
+      [1, 2, 1, 2],
+      40,
+    ],
+  ])('%s', async (_, answers, steps, pages, held) => {
+    const fetch = vi.mocked(api.fetchRecentlyAddedItems)
+    for (const a of answers) {
+      if (a === 'fail') fetch.mockRejectedValueOnce({ code: 500 })
+      else
+        fetch.mockImplementationOnce((async (q: { page: number }) => rows(a, (q.page - 1) * 20 + 1)) as never)
+    }
+    const list = useInfoList()
+    for (const step of steps) {
+      if (step === 'open') await list.open('recently_added')
+      else if (step === 'bottom') await list.reachBottom()
+      else await list.loadFirst()
+    }
+    expect(fetch.mock.calls.map(([q]) => q.page)).toEqual(pages)
+    const ids = list.list.value.map((r) => r.id)
+    expect([ids.length, new Set(ids).size]).toEqual([held, held])
+  })
+
+  it('a tab tapped while a further page is on its way empties the grid and never takes that page', async () => {
+    const late = deferred<unknown>()
+    vi.mocked(api.fetchRecentlyAddedItems)
+      .mockResolvedValueOnce(rows(20) as never)
+      .mockReturnValueOnce(late.promise as never)
+    vi.mocked(api.fetchRecentlyAddedOutfits).mockResolvedValueOnce(rows(20, 500) as never)
+    const list = useInfoList()
+    await list.open('recently_added')
+    const more = list.reachBottom()
+    const tapped = list.chooseTab(1)
+    expect(list.list.value).toEqual([])
+    await tapped
+    late.resolve(rows(20, 21))
+    await more
+    await list.reachBottom()
+    // The outfits' page 2 comes empty: the grid holds the outfits only, the late items page never.
+    expect(list.list.value).toEqual(rows(20, 500))
+    expect(vi.mocked(api.fetchRecentlyAddedOutfits).mock.calls.map(([q]) => q.page)).toEqual([1, 2])
+  })
+
   it('loads nothing and has no title for an unknown kind', async () => {
     const list = useInfoList()
     await list.open('everything')

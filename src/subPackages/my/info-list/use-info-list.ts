@@ -10,9 +10,7 @@ import {
 } from '@/api/statistics'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { INFO_LIST_TITLES, isInfoListKind, type InfoListKind, type PictureRecord } from '@/types/statistics'
-import { createLogger } from '@/utils/log'
-
-const log = createLogger('subPackages/my/info-list')
+import { useListService } from '@/hooks/useListService'
 
 export const INFO_PAGE_SIZE = 20
 export type InfoTab = 0 | 1
@@ -36,56 +34,40 @@ export function detailPath(kind: InfoListKind, tab: InfoTab, id: number, recover
 }
 
 /**
- * One pager and one finished flag for both tabs of the page. Loads are not queued: the answer of
- * a load that a later one replaced is dropped, so the grid always shows the kind and tab chosen last.
+ * One pager for both tabs of the page. A kind or tab chosen forgets the rows shown and any load
+ * under way, so the grid shows only the kind and tab chosen last; a failed page is asked again.
  */
 export function useInfoList() {
   const kind = ref<InfoListKind | null>(null)
   const title = ref('')
   const tab = ref<InfoTab>(0)
-  const list = ref<PictureRecord[]>([])
-  const page = ref(1)
-  const finished = ref(false)
-  let latest = 0
   let masked = 0
 
-  async function request(at: number, asked: number): Promise<PictureRecord[] | undefined> {
-    if (!kind.value) return undefined
-    const fetch = ENDPOINTS[kind.value][tab.value]
-    try {
-      const answer = await fetch<PictureRecord>({ page: asked, size: INFO_PAGE_SIZE })
-      return at === latest ? (Array.isArray(answer) ? answer : []) : undefined
-    } catch (e) {
-      if (at === latest) log.error('获取列表失败', e)
-      return undefined
-    }
+  const pager = useListService<PictureRecord, { kind: InfoListKind | null; tab: InfoTab }>({
+    // The counter lists answer a plain array and page with `size`.
+    apiMethod: async ({ kind: asked, tab: on, page, pageSize }) => {
+      if (!asked) throw new TypeError('info list without a kind')
+      const rows = await ENDPOINTS[asked][on]<PictureRecord>({ page, size: pageSize })
+      const data = Array.isArray(rows) ? rows : []
+      return { code: 200, success: true, message: '', data, total: data.length }
+    },
+    params: () => ({ kind: kind.value, tab: tab.value }),
+    pageSize: INFO_PAGE_SIZE,
+    autoLoad: false,
+  })
+  const { list, finished, pagination } = pager
+
+  /** Page 1 in place of the rows; they stay when it fails. */
+  function loadFirst(): Promise<void> {
+    if (!kind.value) return Promise.resolve()
+    return pager.refresh()
   }
 
-  async function loadFirst(): Promise<void> {
-    if (!kind.value) return
-    const at = ++latest
-    page.value = 1
-    list.value = []
-    finished.value = false
-    const rows = await request(at, 1)
-    if (!rows) return
-    list.value = rows
-    finished.value = rows.length < INFO_PAGE_SIZE
-  }
-
-  async function loadNext(): Promise<void> {
-    if (!kind.value || finished.value) return
-    const at = ++latest
-    const asked = page.value + 1
-    page.value = asked
-    const rows = await request(at, asked)
-    if (!rows) {
-      // Asked again at the next bottom rather than skipped.
-      if (at === latest) page.value = asked - 1
-      return
-    }
-    list.value = [...list.value, ...rows]
-    finished.value = rows.length < INFO_PAGE_SIZE
+  /** The page after the rows held; page 1 again while no first page has come. */
+  function loadNext(): Promise<void> {
+    if (!kind.value) return Promise.resolve()
+    if (pager.error.value && list.value.length === 0) return pager.refresh()
+    return pager.loadMore()
   }
 
   /** Under the loading indicator with a mask, hidden once the last such load has settled. */
@@ -100,6 +82,12 @@ export function useInfoList() {
     }
   }
 
+  /** A new kind or tab: the grid empties and page 1 of it loads. */
+  function showFresh(): Promise<void> {
+    pager.reset()
+    return withMask(loadFirst)
+  }
+
   function open(type: unknown): Promise<void> {
     if (!isInfoListKind(type)) {
       title.value = ''
@@ -107,18 +95,18 @@ export function useInfoList() {
     }
     kind.value = type
     title.value = INFO_LIST_TITLES[type]
-    return withMask(loadFirst)
+    return showFresh()
   }
 
   function chooseTab(next: InfoTab): Promise<void> {
     tab.value = next
-    return withMask(loadFirst)
+    return showFresh()
   }
 
   function reachBottom(): Promise<void> {
-    if (!kind.value || finished.value) return Promise.resolve()
+    if (!kind.value || finished.value || pager.loading.value) return Promise.resolve()
     return withMask(loadNext)
   }
 
-  return { kind, title, tab, list, page, finished, open, chooseTab, reachBottom, loadFirst, loadNext }
+  return { kind, title, tab, list, pagination, finished, open, chooseTab, reachBottom, loadFirst, loadNext }
 }
