@@ -93,4 +93,28 @@ describe('search', () => {
     expect(s.results.value.map((a) => a.title)).toEqual(['白衬衫的十种搭配'])
     expect(s.total.value).toBe(1)
   })
+
+  // A step marked "!" meets one HTTP 500 on articles/search.
+  it.each<[string, string[], number[]]>([
+    [
+      'a failed search after two pages keeps them; the next page follows them once',
+      ['search', 'next', 'search!', 'next'],
+      [1, 2, 1, 3],
+    ],
+    ['a failed next page is asked again, never skipped', ['search', 'next!', 'next', 'next'], [1, 2, 2, 3]],
+    [
+      'a failed first search, then the next search and its pages',
+      ['search!', 'next', 'search', 'next', 'next'],
+      [1, 1, 2, 3],
+    ],
+  ])('%s', async (_, steps, asked) => {
+    const s = create()
+    for (const step of steps) {
+      if (step.endsWith('!')) fault({ path: 'articles/search', status: 500, times: 1 })
+      await (step.startsWith('search') ? s.search() : s.nextPage())
+    }
+    expect(pages()).toEqual(asked)
+    const ids = s.results.value.map((a) => a.id)
+    expect([ids.length, new Set(ids).size]).toEqual([22, 22])
+  })
 })

@@ -3,65 +3,38 @@ import { computed, ref } from 'vue'
 import { searchArticles } from '@/api/feed'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import type { Article } from '@/types/article'
-import { createLogger } from '@/utils/log'
+import { useListService } from '@/hooks/useListService'
 import type { SearchForm } from '@/pages/home/feed-links'
-
-const log = createLogger('subPackages/home/search')
 
 export const SEARCH_PAGE_SIZE = 10
 
 export function useSearch() {
   const type = ref<SearchForm | string>('article')
-  const params = ref({ pageSize: SEARCH_PAGE_SIZE, page: 1, keyword: '', mark: '' })
-  const results = ref<Article[]>([])
-  const total = ref(0)
-  const inFlight = ref(false)
+  const params = ref({ keyword: '', mark: '' })
   const searched = ref(false)
   const { loading, track } = useBodyLoading(false)
 
+  // A new search takes over from every page still on its way; a page lands only in its own search.
+  const pager = useListService<Article, { keyword: string; mark: string }>({
+    apiMethod: searchArticles,
+    params,
+    pageSize: SEARCH_PAGE_SIZE,
+    autoLoad: false,
+  })
+  const { list: results, total, loading: inFlight, pagination } = pager
+
   const isEmpty = computed(() => total.value === 0 && !inFlight.value && searched.value)
 
-  // A new search outranks every answer still on its way; a page lands only in its own search.
-  let generation = 0
-  let pending = 0
-
-  async function requestPage(): Promise<boolean> {
-    const mine = generation
-    const query = { ...params.value }
-    pending += 1
-    inFlight.value = true
-    try {
-      const answer = await searchArticles(query)
-      if (mine !== generation) return true
-      total.value = answer.total
-      const data = Array.isArray(answer.data) ? answer.data : []
-      results.value = query.page === 1 ? data : [...results.value, ...data]
-      return true
-    } catch (e) {
-      log.warn('搜索失败', e)
-      return false
-    } finally {
-      pending -= 1
-      inFlight.value = pending > 0
-    }
-  }
-
-  /** Page 1 of the keyword as typed, under the loading view. */
+  /** Page 1 of the keyword as typed, under the loading view; a failed one keeps the results. */
   async function search(): Promise<void> {
-    generation += 1
     searched.value = true
-    params.value = { ...params.value, page: 1 }
-    await track(requestPage)
+    await track(() => pager.refresh())
   }
 
-  /** The page reached its bottom: the next page while there are more; one at a time. */
+  /** The page reached its bottom: the page after the results held, until they reach `total`. */
   async function nextPage(): Promise<void> {
-    if (inFlight.value || results.value.length >= total.value) return
-    const page = params.value.page
-    params.value = { ...params.value, page: page + 1 }
-    const mine = generation
-    // A failed page is asked for again at the next bottom.
-    if (!(await requestPage()) && mine === generation) params.value = { ...params.value, page }
+    if (results.value.length >= total.value) return
+    await pager.loadMore()
   }
 
   function start(query: Readonly<Record<string, string>>): Promise<void> {
@@ -70,5 +43,18 @@ export function useSearch() {
     return search()
   }
 
-  return { type, params, results, total, inFlight, searched, loading, isEmpty, search, nextPage, start }
+  return {
+    type,
+    params,
+    pagination,
+    results,
+    total,
+    inFlight,
+    searched,
+    loading,
+    isEmpty,
+    search,
+    nextPage,
+    start,
+  }
 }
