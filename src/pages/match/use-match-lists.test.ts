@@ -114,4 +114,24 @@ describe('the outfit tab lists', () => {
     tab.clear()
     expect(tab.lists.value.map((l) => l.list.length)).toEqual([0, 0, 0, 0])
   })
+
+  it.each([
+    ['all outfits', '/api/coordinates/index', (t: ReturnType<typeof lists>) => t.fetchAll()],
+    ['the scene groups', '/api/coordinates/group', (t: ReturnType<typeof lists>) => t.fetchGroups(1)],
+  ])(
+    '%s answering after sign-out bring nothing back, neither on screen nor in the cache',
+    async (_, path, fetch) => {
+      const tab = lists()
+      addFault({ path, delayMs: 100, times: 1 })
+      const late = fetch(tab)
+      tab.clear()
+      storage.remove('match-list')
+      await vi.advanceTimersByTimeAsync(100)
+      await late
+      expect(tab.lists.value.map((l) => l.list.length)).toEqual([0, 0, 0, 0])
+      expect(storage.get('match-list')).toBeUndefined()
+      await settle()
+      expect([tab.busy.value, tab.loaded.value]).toEqual([false, false])
+    },
+  )
 })

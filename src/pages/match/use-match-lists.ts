@@ -8,6 +8,7 @@ import { nextTick, onScopeDispose, ref } from 'vue'
 import { fetchOutfitGroups, fetchOutfitList, OUTFIT_GROUP_INCLUDE } from '@/api/outfit'
 import { storage } from '@/platform/storage'
 import type { OutfitFilter, OutfitGroupType } from '@/types/outfit'
+import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { MATCH_LIST_KEY, matchListsFrom, outfitQuery, type MatchLists } from './outfit-lists'
 
@@ -20,6 +21,8 @@ export function useMatchLists(options: { filter: () => OutfitFilter; familyId: (
   const loaded = ref(false)
   let pendingAll = false
   let holdTimer: ReturnType<typeof setTimeout> | undefined
+  // A sign-out overtakes every fetch on its way: its answer must not bring the lists back.
+  const latest = createLatest()
 
   function writeCache(): void {
     storage.set(MATCH_LIST_KEY, lists.value)
@@ -39,13 +42,16 @@ export function useMatchLists(options: { filter: () => OutfitFilter; familyId: (
 
   async function run(index: number, request: () => Promise<unknown[]>): Promise<void> {
     busy.value = true
+    const ticket = latest.take(`list-${index}`)
     try {
       const answer = await request()
       await nextTick()
+      if (!ticket.current) return release(false)
       lists.value[index] = { list: Array.isArray(answer) ? (answer as never[]) : [] }
       writeCache()
       release(true)
     } catch (e) {
+      if (!ticket.current) return release(false)
       log.error(index === 0 ? '获取搭配列表失败' : '获取搭配分组失败', e)
       release(false)
     }
@@ -74,6 +80,7 @@ export function useMatchLists(options: { filter: () => OutfitFilter; familyId: (
 
   /** After sign-out the page must not keep showing the last account's outfits. */
   function clear(): void {
+    latest.overtakeAll()
     lists.value = matchListsFrom(null)
     loaded.value = false
     pendingAll = false

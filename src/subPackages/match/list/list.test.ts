@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
-import { clearFaults } from '@standin/faults'
+import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
 import { appBus } from '@/platform/bus'
@@ -109,5 +109,20 @@ describe('group list page', () => {
     await vi.waitFor(() => expect(cells()).toHaveLength(1))
     // The title keeps the count the card had.
     expect(wrapper.get('[data-test=list-title]').text()).toBe('冬-2')
+  })
+
+  it('a reload after a detail save that answers late never replaces the answer of a sort tapped after it', async () => {
+    await openList({ title: '冬', season_ids: 4, num: 2 })
+    addFault({ path: '/api/coordinates/index', delayMs: 150, times: 1 })
+    appBus.emit('match-detail:refresh')
+    await wrapper.get('.filter-tabs__tab[data-id="0"]').trigger('click')
+    await vi.waitFor(() => expect(sentTo('coordinates/index')).toHaveLength(3))
+    await flushPromises()
+    const tapped = cells().map((c) => c.attributes('data-outfit-id'))
+    // The late reload is answered after this change, so its answer differs from the tap's.
+    db.coordinates.get(Number(tapped[0]))!.deleted_at = '2025-01-01 00:00:00'
+    await new Promise((r) => setTimeout(r, 200))
+    await flushPromises()
+    expect(cells().map((c) => c.attributes('data-outfit-id'))).toEqual(tapped)
   })
 })
