@@ -170,6 +170,20 @@ describe('the rows of the month', () => {
       '2026-01-01,2026-01-31',
     )
   })
+  it('a month chosen while the last read is slow shows that month only, also when the older answer comes last', async () => {
+    day('2026-03-02')
+    day('2026-01-05')
+    addFault({ path: '/api/ootds/index', delayMs: 150, times: 1 })
+    await open()
+    await page!.wrapper.find('.van-dropdown-menu__item').trigger('click')
+    await settle(2)
+    await page!.wrapper.findAll('.van-dropdown-item__option')[0].trigger('click')
+    await settle()
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect(rows().map((r) => r.attributes('data-date'))).toEqual(['2026-01-05'])
+    expect(Object.keys(useOotdStore().ootdObject)).toEqual(['2026-01-05'])
+  })
 })
 
 describe('changing a day', () => {

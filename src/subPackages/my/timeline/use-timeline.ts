@@ -8,6 +8,7 @@ import { useSelectStore, watchSelection } from '@/stores/select'
 import type { OotdRecord } from '@/types/ootd'
 import type { WeatherDay } from '@/types/travel'
 import { failureMessage } from '@/utils/failure'
+import { createLatest, type Ticket } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { DAY_TEXTS } from '@/pages/my/components/day-texts'
 import { useCalendar } from '../calendar/use-calendar'
@@ -46,9 +47,10 @@ export function useTimeline() {
   const detailOpen = ref(false)
   const remarkOpen = ref(false)
 
-  let latest = 0
+  // A month chosen after a read started overtakes it: its records and weather are dropped.
+  const latest = createLatest()
   async function load(): Promise<void> {
-    const at = ++latest
+    const ticket = latest.take('month')
     const { firstDay, lastDay } = cal.getMonthBoundaryDates()
     let list: OotdRecord[]
     try {
@@ -58,20 +60,20 @@ export function useTimeline() {
         ootd_at: `${firstDay},${lastDay}`,
         include: 'item,coordinate',
       })
-      if (at !== latest) return
+      if (!ticket.current) return
       list = answer.data ?? []
     } catch (e) {
-      if (at === latest) log.error('加载当月穿搭失败', failureMessage(e, ''))
+      if (ticket.current) log.error('加载当月穿搭失败', failureMessage(e, ''))
       return
     }
     rows.value = newestFirst(list)
     ootd.setOotds(list)
     weather.value = {}
-    void loadWeather(at, rows.value)
+    void loadWeather(ticket, rows.value)
   }
 
   /** All or nothing: one day without weather leaves the whole month without it. */
-  async function loadWeather(at: number, days: readonly OotdRecord[]): Promise<void> {
+  async function loadWeather(ticket: Ticket, days: readonly OotdRecord[]): Promise<void> {
     // Only a position known by the time the records came; a later one starts nothing.
     const lng = longitude.value
     const lat = latitude.value
@@ -79,7 +81,7 @@ export function useTimeline() {
     const answers = await Promise.all(
       days.map((row) => getWeather({ longitude: String(lng), latitude: String(lat), date: row.ootd_at })),
     )
-    if (at !== latest) return
+    if (!ticket.current) return
     const found: Record<string, WeatherDay> = {}
     for (const answer of answers) {
       if (!answer || !('weather' in answer) || !answer.weather) {
