@@ -3,6 +3,7 @@ import { fetchTypeTree } from '@/api/type'
 import { storage } from '@/platform/storage'
 import type { ItemFilter, ItemType } from '@/types/item-tree'
 import { createLogger } from '@/utils/log'
+import { createLatest } from '@/utils/latest'
 import { tabList, treeQuery } from './tree'
 
 const log = createLogger('pages/wardrobe')
@@ -28,7 +29,7 @@ function storedList<T>(key: typeof TAB_LIST_KEY | typeof CATE_LIST_KEY): T[] | u
 export function useTypeTree() {
   const tree = ref<ItemType[]>(storedList<ItemType>(CATE_LIST_KEY) ?? [])
   const tabs = ref<WardrobeTab[]>(storedList<WardrobeTab>(TAB_LIST_KEY) ?? tabList([]))
-  let latest = 0
+  const latest = createLatest()
 
   /** Resolves once the answer is in (or dropped); a failure keeps tree, tabs and cache. */
   async function load(familyId: number | undefined, filter: ItemFilter): Promise<void> {
@@ -36,16 +37,16 @@ export function useTypeTree() {
       log.warn('没有当前衣橱，不加载分类')
       return
     }
-    const ticket = ++latest
+    const ticket = latest.take()
     try {
       const answer = await fetchTypeTree<ItemType>({ family_id: familyId, ...treeQuery(filter) })
-      if (ticket !== latest) return
+      if (!ticket.current) return
       tree.value = Array.isArray(answer) ? answer : []
       tabs.value = tabList(tree.value)
       storage.set(TAB_LIST_KEY, tabs.value)
       storage.set(CATE_LIST_KEY, tree.value)
     } catch (e) {
-      if (ticket === latest) log.error('获取分类失败', e)
+      if (ticket.current) log.error('获取分类失败', e)
     }
   }
 

@@ -3,6 +3,7 @@ import { fetchUserItemInfo } from '@/api/user'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { createLogger } from '@/utils/log'
+import { createLatest } from '@/utils/latest'
 import type { ItemInfo } from '../types'
 
 const log = createLogger('pages/my/item-info')
@@ -17,17 +18,17 @@ export function useItemInfo() {
   const family = useFamilyStore()
   const info = ref<ItemInfo | null>(null)
   // Only the latest request may write: a wardrobe switch outdates the answer for the one before.
-  let latest = 0
+  const latest = createLatest()
 
   /** Never rejects: a failure is logged and the previous figures stay. */
   async function load(): Promise<void> {
     if (!user.isLogin) return
-    const at = ++latest
+    const ticket = latest.take()
     try {
       const next = await fetchUserItemInfo<ItemInfo>()
-      if (at === latest && next) info.value = next
+      if (ticket.current && next) info.value = next
     } catch (e) {
-      log.error('获取衣橱统计失败', e)
+      if (ticket.current) log.error('获取衣橱统计失败', e)
     }
   }
 

@@ -28,7 +28,8 @@ const OUTFITS = [
   { id: 12, path: '/files/seed/garment-coat-navy.svg' },
 ]
 /** The outfits' recommendation is not the weather stand-in's: answered here. */
-let recommends: (req: HttpRequest) => unknown = () => ({ code: 200, success: true, data: OUTFITS, total: 2 })
+const RECOMMENDS = () => ({ code: 200, success: true, data: OUTFITS, total: 2 })
+let recommends: (req: HttpRequest) => unknown = RECOMMENDS
 
 const HANGZHOU = { longitude: 120.16, latitude: 30.27 }
 const today = formatDateText(new Date(), { format: 'YYYY-MM-DD' })
@@ -40,10 +41,11 @@ beforeEach(() => {
   clearFaults()
   storage.clear()
   sentRequests.length = 0
+  recommends = RECOMMENDS
   vi.mocked(httpRequest).mockImplementation(async (req) => {
     if (new URL(req.url, 'http://localhost').pathname === '/api/coordinates/recommends') {
       sentRequests.push(req)
-      return { status: 200, headers: {}, data: recommends(req) }
+      return { status: 200, headers: {}, data: await recommends(req) }
     }
     return standinRequest(req)
   })
@@ -155,5 +157,22 @@ describe('recommended-match', () => {
     await (wrapper!.vm as unknown as { refresh(): Promise<void> }).refresh()
     await settle()
     expect(text('weather-place')).toBe('浙江省,杭州市')
+  })
+
+  it('the outfits of an older weather answering after those of a newer one are dropped', async () => {
+    let release!: () => void
+    const held = new Promise(
+      (r) => (release = () => r({ code: 200, success: true, data: [OUTFITS[0]], total: 1 })),
+    )
+    let calls = 0
+    recommends = () => (calls++ === 0 ? held : RECOMMENDS())
+    await mountSignedIn()
+    vi.mocked(getLocation).mockResolvedValue({ longitude: 114.13116, latitude: 22.54836 })
+    await (wrapper!.vm as unknown as { refresh: () => Promise<void> }).refresh()
+    await settle()
+    expect([calls, wrapper!.findAll('[data-test=recommended-outfit]').length]).toEqual([2, 2])
+    release()
+    await settle()
+    expect(wrapper!.findAll('[data-test=recommended-outfit]')).toHaveLength(2)
   })
 })
