@@ -132,6 +132,17 @@ test.describe('item detail', () => {
     const handles = manager.locator('[data-test="type-handle"]')
     await expect(handles).toHaveCount(before.length)
 
+    // Folding animates the rows' height: measure the handles once they have come to rest.
+    const handleTops = () => handles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
+    let settled: number[] = []
+    await expect
+      .poll(async () => {
+        const tops = await handleTops()
+        const still = JSON.stringify(tops) === JSON.stringify(settled)
+        settled = tops
+        return still
+      })
+      .toBe(true)
     const from = (await handles.nth(0).boundingBox())!
     const to = (await handles.nth(1).boundingBox())!
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
