@@ -147,6 +147,44 @@ test.describe('on a slow service', () => {
     await finish(page, 'late-answers-wish-list')
   })
 
+  test('the search pages on after a failed search: every article once, none skipped', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page, '/pages/my/my')
+    await faults(request)
+    const pages = listPages(page, 'articles/search')
+    // Opened without a query: every article of the stand-in, ten to a page.
+    await page.evaluate(() => (window as any).__vestiqShell.navigateTo('/subPackages/home/search/list/list'))
+    const search = topPage(page)
+    const rows = search.locator('[data-test=article-li]')
+    await expect(rows).toHaveCount(10, { timeout: 15_000 })
+    const scroller = search.locator('.vq-page__scroll')
+    const scrollDown = async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2 - el.clientHeight))
+      await page.waitForTimeout(150)
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    }
+    await scrollDown()
+    await expect(rows).toHaveCount(20, { timeout: 15_000 })
+
+    // The same search again, failed once by the service: the twenty results stay.
+    await faults(request, { path: '/api/articles/search', status: 500, times: 1 })
+    await search.locator('[data-test=search-input]').press('Enter')
+    await expect.poll(() => pages, { timeout: 15_000 }).toEqual([1, 2, 1])
+    await expect(rows).toHaveCount(20, { timeout: 15_000 })
+
+    await scrollDown()
+    await expect.poll(() => pages, { timeout: 15_000 }).toEqual([1, 2, 1, 3])
+    await expect(rows).toHaveCount(22, { timeout: 15_000 })
+    const ids = await rows.evaluateAll((els) => els.map((el) => el.textContent))
+    expect(new Set(ids).size).toBe(22)
+    await scrollDown()
+    await page.waitForTimeout(SLOW_MS + 600)
+    expect(pages).toEqual([1, 2, 1, 3])
+    await finish(page, 'late-answers-search')
+  })
+
   test('eight quick taps on the wear stepper end at the count tapped', async ({ page, request }) => {
     const token = await serviceToken(request)
     const family = await api<{ id: number; is_default: number }[]>(request, token, 'families/index')
