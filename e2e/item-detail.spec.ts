@@ -46,7 +46,7 @@ async function seededItem(request: APIRequestContext, session: Session) {
 }
 
 function row(page: Page, label: string) {
-  return topPage(page).locator('.item-detail__row', { hasText: label })
+  return topPage(page).locator('.attr-rows__row', { hasText: label })
 }
 
 test.describe('item detail', () => {

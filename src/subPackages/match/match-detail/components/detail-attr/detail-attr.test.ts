@@ -53,7 +53,7 @@ describe('detail-attr', () => {
   it('shows the record in six rows', () => {
     const values = wrapper.findAll('[data-test=attr-value]').map((v) => v.text())
     expect(values).toEqual(['通勤', '春,秋', '12℃ - 22℃', '', '2025-03-09', '闲置'])
-    expect(wrapper.findAll('.detail-attr__swatch')).toHaveLength(1)
+    expect(wrapper.findAll('.attr-rows__swatch')).toHaveLength(1)
   })
 
   it.each([
