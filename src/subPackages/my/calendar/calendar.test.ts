@@ -179,6 +179,33 @@ describe('tapping a day', () => {
     expect(overlay().querySelector('[data-test=remark-panel]')).not.toBeNull()
   })
 
+  it('a day picked while the month is still being read keeps its picture when that older answer lands', async () => {
+    const [item] = db.items.rows
+    // The month's answer is made at once but arrives late, as over a slow line.
+    let first = true
+    vi.mocked(httpRequest).mockImplementation((options) => {
+      const answer = standinRequest(options)
+      if (!first || !String(options.url).includes('ootds/index')) return answer
+      first = false
+      return answer.then((a) => new Promise((r) => setTimeout(() => r(a), 500)))
+    })
+    storeDemoToken()
+    useUserStore()
+    page = mountAsPage(Calendar, {}, { route: '/subPackages/my/calendar/calendar' })
+    await settle()
+    await cell('2026-01-20').trigger('click')
+    const select = useSelectStore()
+    await settle(2)
+    select.selectOption(select.options[1])
+    select.setSelected({ type: 'item', id: item.id, path: item.path })
+    await settle()
+    expect(sentTo('ootds/store')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 600))
+    await settle()
+    expect(cell('2026-01-20').find('img').attributes('src')).toBe(item.path)
+    expect(useOotdStore().ootdObject['2026-01-20']).toMatchObject({ item_id: item.id })
+  })
+
   it('a dimmed day with a note only edits its record rather than making a second one', async () => {
     const noted = day('2025-12-29', { remark: '出差' })
     await open()

@@ -4,6 +4,7 @@ import { useOotdStore } from '@/stores/ootd'
 import { useSelectStore, watchSelection } from '@/stores/select'
 import type { OotdRecord } from '@/types/ootd'
 import { failureMessage } from '@/utils/failure'
+import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { formatDate, useCalendar, type CalendarDay } from './use-calendar'
 
@@ -35,9 +36,11 @@ export function useCalendarDays() {
   const remarkRecord = ref<OotdRecord | null>(null)
 
   // Only the latest month's answer may land: a quick swipe on outdates the one before.
-  let latest = 0
+  const latest = createLatest()
+  let reading = false
   async function load(): Promise<void> {
-    const at = ++latest
+    const ticket = latest.take('month')
+    reading = true
     // The whole grid, the neighbours' days included: a dimmed day shows its picture, and a pick
     // there edits its record instead of making a second one.
     const { firstDay, lastDay } = cal.getGridBoundaryDates()
@@ -47,13 +50,20 @@ export function useCalendarDays() {
         pageSize: GRID_PAGE_SIZE,
         ootd_at: `${firstDay},${lastDay}`,
       })
-      if (at !== latest) return
+      if (!ticket.current) return
       const list = answer.data ?? []
       records.value = keyedByDay(list)
       ootd.setOotds(list)
     } catch (e) {
-      if (at === latest) log.error('加载当月穿搭失败', failureMessage(e, ''))
+      if (ticket.current) log.error('加载当月穿搭失败', failureMessage(e, ''))
+    } finally {
+      if (ticket.current) reading = false
     }
+  }
+
+  /** A day changed here while the month was being read: that answer is older, so read again. */
+  function readAgainIfReading(): void {
+    if (reading) void load()
   }
 
   onMounted(() => void load())
@@ -64,6 +74,7 @@ export function useCalendarDays() {
     records.value[record.ootd_at] = record
     if (tapped.value?.ootd_at === record.ootd_at) tapped.value = record
     ootd.updateOotd(record)
+    readAgainIfReading()
   }
 
   function dropSelectedDay(): void {
@@ -71,6 +82,7 @@ export function useCalendarDays() {
     ootd.deleteOotd(day)
     delete records.value[day]
     tapped.value = null
+    readAgainIfReading()
   }
 
   // The day a pick is for, fixed when its flow starts: a photo uploads without a mask, and the
