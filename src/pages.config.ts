@@ -1,11 +1,13 @@
 import type { AppConfig, RouteRecord } from '@/platform/routes'
+// The entry page ships with the entry, so the first screen waits for no further chunk.
+import HomePage from '@/pages/home/home.vue'
 
 const route = (row: RouteRecord): RouteRecord => row
 
 /** Every page of the app: path, tab index, pull-down, scrolling and the (mostly hidden) native title. */
 export const ROUTES: readonly RouteRecord[] = [
   // tab pages
-  route({ path: '/pages/home/home', tabIndex: 0, enablePullDownRefresh: true, nativeTitle: '发现', load: () => import('@/pages/home/home.vue') }),
+  route({ path: '/pages/home/home', tabIndex: 0, enablePullDownRefresh: true, nativeTitle: '发现', load: () => Promise.resolve(HomePage) }),
   route({ path: '/pages/wardrobe/wardrobe', tabIndex: 1, load: () => import('@/pages/wardrobe/wardrobe.vue') }),
   route({ path: '/pages/match/match', tabIndex: 2, load: () => import('@/pages/match/match.vue') }),
   route({ path: '/pages/my/my', tabIndex: 3, enablePullDownRefresh: true, load: () => import('@/pages/my/my.vue') }),
