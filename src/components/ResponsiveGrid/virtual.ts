@@ -1,5 +1,5 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 import { getSystemInfoSync } from '@/platform/system'
 
 function screenHeight(): number {
@@ -16,6 +16,18 @@ function screenHeight(): number {
  */
 export function observeRectOrScreen(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: screenHeight() }))
+}
+
+/**
+ * A drawn row's height for the virtualiser. A page that is hidden lays nothing out, so its rows
+ * measure 0: keep the row's last height (or the estimate for a row never shown), or else the rows
+ * fall onto each other and the scroll position is lost by the time the page shows again.
+ */
+export function measureShownRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const size = measureElement(el, entry, instance)
+  if (size > 0) return size
+  const index = instance.indexFromElement(el)
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
 }
 
 /**

@@ -83,4 +83,62 @@ describe('wish-list page', () => {
     await settle()
     expect(sentTo('items/index').every((r) => (r.params as { page: number }).page === 1)).toBe(true)
   })
+
+  it('keeps its rows apart and its height while the page is hidden', async () => {
+    // The layout is ours here: rows 300 tall while shown, 0 while the page is hidden, and
+    // the resize observer reports what we deliver.
+    let shown = true
+    const observed = new Set<Element>()
+    class FakeResizeObserver {
+      constructor(private readonly cb: ResizeObserverCallback) {
+        observers.push(this)
+      }
+      observe(el: Element) {
+        observed.add(el)
+      }
+      unobserve(el: Element) {
+        observed.delete(el)
+      }
+      disconnect() {}
+      deliver(blockSize: number) {
+        const entries = [...observed].map((target) => ({ target, borderBoxSize: [{ blockSize, inlineSize: blockSize }] }))
+        this.cb(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver)
+      }
+    }
+    const observers: FakeResizeObserver[] = []
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    const view = document.defaultView as unknown as { ResizeObserver: unknown }
+    const kept = view.ResizeObserver
+    view.ResizeObserver = FakeResizeObserver
+    const height = vi
+      .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+      .mockImplementation(function (this: HTMLElement) {
+        return shown && this.classList.contains('wish-list__row') ? 300 : 0
+      })
+    const tops = () =>
+      [...document.querySelectorAll<HTMLElement>('.wish-list__row')].map((row) => Number(/-?[\d.]+/.exec(row.style.transform)![0]))
+    const listHeight = () => document.querySelector<HTMLElement>('[data-test=wish-list]')!.style.height
+    try {
+      makeWishes(3)
+      await open()
+      expect(tops()).toEqual([0, 300])
+      expect(listHeight()).toBe('600px')
+
+      // hidden under another page: the rows report 0 tall, and a refresh adds a row
+      page!.entry.hide()
+      shown = false
+      for (const o of observers) o.deliver(0)
+      makeWishes(5)
+      useRefreshStore().triggerWish()
+      await settle()
+      expect(tops()[0]).toBe(0)
+      expect(tops()[1]).toBe(300)
+      expect(tops()[2]).toBeGreaterThan(300)
+      expect(parseFloat(listHeight())).toBeGreaterThan(600)
+    } finally {
+      height.mockRestore()
+      view.ResizeObserver = kept
+      vi.unstubAllGlobals()
+    }
+  })
 })
