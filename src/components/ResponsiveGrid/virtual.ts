@@ -31,11 +31,11 @@ export function measureShownRow(el: Element, entry: ResizeObserverEntry | undefi
 }
 
 /**
- * Rows of one fixed height in a list that the page itself scrolls: only the rows near the
- * viewport, each with its top within the list box. Outside the shell's page (a test mount) the
- * box stands in for the scroller.
+ * Rows of known heights (set by the layout, never measured) in a list that the page itself
+ * scrolls: only the rows near the viewport, each with its top within the list box. Outside the
+ * shell's page (a test mount) the box stands in for the scroller.
  */
-export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => number, rowPx: () => number, overscan = 4) {
+export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => number, rowPx: (index: number) => number, overscan = 4) {
   const offset = ref(0)
   const scroller = () => (box.value?.closest<HTMLElement>('.vq-page__scroll') ?? box.value) ?? null
   const virtualizer = useVirtualizer(
@@ -48,7 +48,11 @@ export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => numb
       observeElementRect: observeRectOrScreen,
     })),
   )
-  watch(rowPx, () => virtualizer.value.measure())
+  // A height that changes with the same count (a new screen width, rows of other kinds).
+  watch(
+    () => Array.from({ length: count() }, (_, i) => rowPx(i)).join(),
+    () => virtualizer.value.measure(),
+  )
   watch(
     box,
     (el) =>

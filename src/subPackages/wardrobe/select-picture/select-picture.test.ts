@@ -109,4 +109,28 @@ describe('base library page', () => {
       expect(h.navigateToPath).not.toHaveBeenCalled()
     },
   )
+
+  it('draws only the rows of a long library near the viewport, each group under its title', async () => {
+    const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, path: `/files/seed/${from + i}.svg` }))
+    h.fetchWarehouseGroups.mockResolvedValue([
+      { type: { name: '上衣' }, lists: entries(1, 300) },
+      { type: { name: '裤子' }, lists: entries(1001, 300) },
+    ])
+    const { wrapper } = await loaded()
+    const ids = () => wrapper.findAll('[data-entry-id]').map((e) => Number(e.attributes('data-entry-id')))
+    expect(ids().slice(0, 3)).toEqual([1, 2, 3])
+    expect(ids().length).toBeLessThan(100)
+    expect(wrapper.findAll('.select-picture__title').map((t) => t.text())).toEqual(['上衣 (300件)'])
+    // The box is as tall as every row, so the page scrolls to the last picture.
+    const box = wrapper.get<HTMLElement>('[data-test="warehouse"]').element
+    expect(parseFloat(box.style.height)).toBeGreaterThan(200 * 100)
+
+    box.scrollTop = parseFloat(box.style.height)
+    box.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ids()).toContain(1300)
+    expect(ids()).not.toContain(1)
+    await wrapper.get('[data-entry-id="1300"]').trigger('click')
+    expect(h.navigateToPath).toHaveBeenCalledTimes(1)
+  })
 })
