@@ -158,6 +158,29 @@ test.describe('photo pipeline', () => {
     await finish(page, 'pipeline-album-to-form')
   })
 
+  test('a base-library picture, tapped under its group title, opens the item form as an import', async ({ page }) => {
+    await openApp(page, WARDROBE_TAB)
+    await signIn(page)
+    await page.evaluate(() => {
+      const pinia = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$pinia
+      void pinia._s.get('wardrobe').selectAddType('addItem', 1)
+    })
+    await expect.poll(() => routes(page)).toEqual([WARDROBE_TAB, PAGES.select])
+    const titles = topPage(page).locator('[data-test="warehouse-group"]')
+    await expect(titles.first()).toHaveText(/\S+ \(\d+件\)/)
+    // The first picture sits below its group's title.
+    const first = topPage(page).locator('[data-entry-id]').first()
+    expect((await first.boundingBox())!.y).toBeGreaterThan((await titles.first().boundingBox())!.y + 20)
+    await finish(page, 'pipeline-base-library')
+
+    const picture = await first.locator('img').getAttribute('src')
+    await first.click()
+    await expect.poll(() => routes(page)).toEqual([WARDROBE_TAB, PAGES.select, PAGES.form])
+    const state = await wardrobe(page)
+    expect(state.editType).toBe('import')
+    expect(state.path).toBe(picture)
+  })
+
   test('a reload on a pipeline page without a picture lands on the wardrobe tab', async ({ page }) => {
     await openApp(page, PAGES.cutout)
     await expect.poll(() => routes(page)).toEqual([WARDROBE_TAB])

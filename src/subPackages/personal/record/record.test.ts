@@ -96,6 +96,8 @@ describe('the browsing history', () => {
   })
 
   it('pages on at the bottom and regroups', async () => {
+    // A tall screen: every row of two pages lies near the viewport, so all are drawn.
+    const tall = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(8000)
     await signedIn()
     const demo = accountOf()
     for (let i = 0; i < 25; i++)
@@ -113,6 +115,38 @@ describe('the browsing history', () => {
     await flushPromises()
     expect(wrapper.findAll('[data-test=content-row]').length).toBeGreaterThan(20)
     expect(wrapper.get('[data-test=day-header]').text()).toBe('2020年01月01日')
+    tall.mockRestore()
+  })
+
+  it('a long history draws only the rows near the viewport, and later days once scrolled down', async () => {
+    await signedIn()
+    const demo = accountOf()
+    for (let i = 0; i < 40; i++)
+      feed.reads.insert({
+        user_id: demo.id,
+        article_id: feed.articles.rows[i % feed.articles.rows.length].id,
+        created_at: `2020-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
+      })
+    const { wrapper, entry } = mountPage(Record, RECORD)
+    await flushPromises()
+    vi.advanceTimersByTime(LOADING_HOLD_MS)
+    await flushPromises()
+    for (let page = 2; page <= 3; page++) {
+      entry.fire('reachBottom')
+      await flushPromises()
+    }
+    const box = wrapper.get<HTMLElement>('.content-rows').element
+    const headers = () => wrapper.findAll('[data-test=day-header]').map((h) => h.text())
+    expect(headers()[0]).toBe('2020年01月01日')
+    expect(wrapper.findAll('[data-test=content-row]').length).toBeLessThan(30)
+    // As tall as every row of the 40 days and more, so the page scrolls to the last one.
+    expect(parseFloat(box.style.height)).toBeGreaterThan(40 * 100)
+
+    box.scrollTop = parseFloat(box.style.height)
+    box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(headers()).not.toContain('2020年01月01日')
+    expect(headers()).toContain('2020年02月12日')
   })
 })
 
