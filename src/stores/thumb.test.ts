@@ -74,10 +74,8 @@ function fakeService(pieces: ItemPiece[]) {
 }
 
 async function loadItem(): Promise<ReturnType<typeof useThumbStore>> {
-  const wardrobe = useWardrobeStore()
-  wardrobe.paramsData.path = '/files/items/main.png'
   const thumb = useThumbStore()
-  await thumb.initThumbList(ITEM_ID)
+  await thumb.initThumbList(ITEM_ID, '/files/items/main.png')
   return thumb
 }
 
@@ -105,11 +103,11 @@ describe('store "thumb": building and changing the picture list', () => {
 
   it('asks nothing for a new item, and a failed piece list rejects to the caller', async () => {
     const thumb = useThumbStore()
-    await thumb.initThumbList(0)
+    await thumb.initThumbList(0, '')
     expect(api.fetchItemPieceList).not.toHaveBeenCalled()
     expect(thumb.thumbList).toEqual([{ id: 0, path: '', status: 'original' }])
     api.fetchItemPieceList.mockRejectedValueOnce(undefined)
-    await expect(thumb.initThumbList(ITEM_ID)).rejects.toBeUndefined()
+    await expect(thumb.initThumbList(ITEM_ID, '')).rejects.toBeUndefined()
   })
 
   it('gives a new picture a temp id and shows it; a replacement after a deleted entry counts visible ones', async () => {

@@ -5,7 +5,6 @@ import { deleteItemPieces } from '@/api/pipeline'
 import type { ItemPiece, ThumbImage } from '@/types/item'
 import { createLogger } from '@/utils/log'
 import { onSignOut } from './user'
-import { useWardrobeStore } from './wardrobe'
 
 const log = createLogger('stores/thumb')
 
@@ -29,7 +28,8 @@ function pieceIdOf(answer: unknown): number | undefined {
 
 /**
  * The pictures of the item being added or edited (the main picture first, id 0), each with its
- * change status, and the requests that send those changes for an existing item.
+ * change status, and the requests that send those changes for an existing item. This store owns
+ * the picture changes; the store "wardrobe" hands it pictures and reads it, never the reverse.
  */
 export const useThumbStore = defineStore('thumb', () => {
   const thumbList = ref<ThumbImage[]>([])
@@ -47,11 +47,10 @@ export const useThumbStore = defineStore('thumb', () => {
     return thumbList.value.find((t) => t.id === id)
   }
 
-  /** The main picture from the draft, then for an existing item its stored pieces. */
-  async function initThumbList(itemId: number): Promise<void> {
+  /** The main picture (the draft's `path`), then for an existing item its stored pieces. */
+  async function initThumbList(itemId: number, mainPath: string): Promise<void> {
     const at = ++loadEpoch
-    const wardrobe = useWardrobeStore()
-    thumbList.value = [{ id: 0, path: wardrobe.paramsData.path ?? '', status: 'original' }]
+    thumbList.value = [{ id: 0, path: mainPath, status: 'original' }]
     currentImage.value = 0
     if (!itemId) return
     const pieces = await fetchItemPieceList<ItemPiece>({ item_id: itemId })

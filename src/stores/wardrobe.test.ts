@@ -143,7 +143,7 @@ describe('store "wardrobe": a new item from a photo returns to the page that sta
     expect(store.editType).toBe('add')
     expect(store.paramsData.path).toBe(picture === CROPPED ? UPLOADED : FILTERED)
 
-    useThumbStore().initThumbList(0)
+    useThumbStore().initThumbList(0, store.paramsData.path ?? '')
     expect(await store.addItem()).toBe(true)
     await settle()
     expect(routes()).toEqual(opener)
@@ -160,7 +160,7 @@ describe('store "wardrobe": a new item from a photo returns to the page that sta
     expect(api.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ sourceType: ['camera'] }))
     await store.handleNext(await walkPipeline(store, true))
     const formId = topId()
-    await thumb.initThumbList(0)
+    await thumb.initThumbList(0, store.paramsData.path ?? '')
 
     // Flow C from the form's picture strip, through the filters page again.
     await store.selectAddType('addImage', 2)
@@ -195,7 +195,7 @@ describe('store "wardrobe": a new item from a photo returns to the page that sta
     expect(routes().at(-1)).toBe(PIPELINE_PAGES.selectPicture)
     await store.startImport({ id: 41, path: '/files/seed/garment-coat-navy.svg' })
     expect(store.editType).toBe('import')
-    useThumbStore().initThumbList(0)
+    useThumbStore().initThumbList(0, store.paramsData.path ?? '')
 
     await store.importBase()
     expect(api.importWarehouseItem.mock.calls[0][0]).toMatchObject({
@@ -268,7 +268,7 @@ describe('store "wardrobe": guards and failures', () => {
     const thumb = useThumbStore()
     await store.selectAddType('addItem', 2)
     await store.handleNext(await walkPipeline(store, true))
-    await thumb.initThumbList(0)
+    await thumb.initThumbList(0, store.paramsData.path ?? '')
     thumb.addImage('/files/items/extra.png')
 
     api.storeItem.mockRejectedValueOnce({ status: 200, data: { code: 500, success: false } })

@@ -263,7 +263,7 @@ export function useItemForm() {
 
   async function loadPictures(): Promise<boolean> {
     try {
-      await thumb.initThumbList(itemId.value)
+      await thumb.initThumbList(itemId.value, wardrobe.paramsData.path ?? '')
       thumb.currentImage = 0
       picturesReady = true
       return true

@@ -98,7 +98,7 @@ describe('base library page', () => {
       const wardrobe = useWardrobeStore()
       const thumb = useThumbStore()
       wardrobe.paramsData.path = '/files/items/main.png'
-      await thumb.initThumbList(0)
+      await thumb.initThumbList(0, wardrobe.paramsData.path ?? '')
       thumb.editImage = thumb.thumbList[0]
       wardrobe.imageType = imageType
       const { wrapper } = await loaded()
