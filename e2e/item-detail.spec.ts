@@ -132,6 +132,8 @@ test.describe('item detail', () => {
     const handles = manager.locator('[data-test="type-handle"]')
     await expect(handles).toHaveCount(before.length)
 
+    // The clicks scrolled the page to reach the lower folds; back at the top no handle lies under the bar.
+    await manager.locator('.vq-page__scroll').evaluate((el) => el.scrollTo(0, 0))
     // Folding animates the rows' height: measure the handles once they have come to rest.
     const handleTops = () => handles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
     let settled: number[] = []
