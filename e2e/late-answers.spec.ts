@@ -133,7 +133,8 @@ test.describe('on a slow service', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/subPackages/wardrobe/item-detail/item-detail')
     await page.evaluate(() => (window as any).__vestiqShell.navigateBack())
     await expect(topPage(page)).toHaveAttribute('data-route', '/subPackages/my/wish-list/wish-list')
-    await expect.poll(() => pages, { timeout: 15_000 }).toEqual([1, 2, 1])
+    // Back at the bottom where it was left, the list may ask its next page at once.
+    await expect.poll(() => pages.slice(0, 3), { timeout: 15_000 }).toEqual([1, 2, 1])
     await page.waitForTimeout(SLOW_MS + 600)
 
     await scrollDown()
