@@ -38,7 +38,7 @@ test.describe('rich text', () => {
       shown = true
       break
     }
-    test.skip(!shown, 'no seeded article of this list has a bulleted list')
+    expect(shown, 'a seeded news article holds a bulleted list').toBe(true)
     await finish(page, 'rich-text-markers')
   })
 
