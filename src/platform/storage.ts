@@ -4,6 +4,7 @@
  * of the wrong shape for its key, reads as missing (and is removed), and a full or unavailable
  * storage is logged, never thrown at the caller.
  */
+import { toRaw } from 'vue'
 import { createLogger } from '@/utils/log'
 import { hasStoredShape, type AnyStorageKey } from './storage-keys'
 
@@ -59,7 +60,8 @@ export const storage = {
     }
     let text: string
     try {
-      text = JSON.stringify(value)
+      // A store's state is a reactive proxy: read through it, every property would go through a trap.
+      text = JSON.stringify(toRaw(value))
     } catch (e) {
       log.error('value cannot be stored:', key, e instanceof Error ? e.message : e)
       return
