@@ -122,6 +122,37 @@ test.describe('outfits', () => {
     await finish(page, 'outfits-filtered')
   })
 
+  test('a thousand outfits: "全部" draws a screenful, and the last outfit is reached and opens', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000)
+    const seeded = await request.post('/__standin/bulk', { data: { outfits: 1000 } })
+    expect((await seeded.json()).outfits).toBe(1000)
+    const token = await serviceToken(request)
+    const all = await api(request, token, 'coordinates/index?page=1&pageSize=9999&field=1')
+    expect(all).toHaveLength(1000)
+    const lastId = all.at(-1).id as number
+
+    await openTab(page)
+    await expect(cards(page).first()).toBeVisible()
+    await pastBusyTime(page)
+    await topPage(page).locator('.match-tabs__tab', { hasText: '全部' }).tap()
+    await expect(cells(page).first()).toBeVisible()
+    expect(await cells(page).count()).toBeLessThan(100)
+    await topPage(page)
+      .locator('[data-test=responsive-grid] .responsive-grid__scroller')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const last = cells(page).and(topPage(page).locator(`[data-outfit-id="${lastId}"]`))
+    await expect(last).toBeInViewport()
+    expect(await cells(page).count()).toBeLessThan(100)
+    // Clear of the floating "+": the tap reaches the outfit.
+    await last.tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
+    await expect(page).toHaveURL(new RegExp(`id=${lastId}`))
+    await finish(page, 'outfits-thousand')
+  })
+
   test('the detail changes a field in place and shows the service value; delete and restore', async ({
     page,
     request,

@@ -1,8 +1,9 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../standin/seed-accounts'
-import { finish, resetStandin, topPage, waitForSplash } from './helpers'
+import { finish, resetStandin, shell, topPage, waitForSplash } from './helpers'
 
 const WARDROBE_TAB = '/pages/wardrobe/wardrobe'
+const ITEM_DETAIL = '/subPackages/wardrobe/item-detail/item-detail'
 const TYPES = ['全部', '上装', '下装', '连衣裙', '外套', '鞋子', '配饰']
 
 /** Signs the demo account in on the stand-in; the app reads the token from storage at start. */
@@ -239,5 +240,65 @@ test.describe('wardrobe tab', () => {
     await topPage(page).locator('[data-test=wardrobe-add]').tap()
     await expect(topPage(page)).toHaveAttribute('data-route', '/pages/my/my')
     await finish(page, 'wardrobe-signed-out')
+  })
+})
+
+test.describe('a wardrobe of a thousand items', () => {
+  test.setTimeout(90_000)
+  let token: string
+  test.beforeEach(async ({ request }) => {
+    await resetStandin(request)
+    const seeded = await request.post('/__standin/bulk', { data: { items: 1000 } })
+    expect((await seeded.json()).items).toBe(1000)
+    token = await signInToken(request)
+  })
+
+  test('draws the rows near the screen; the last type, the end of "全部" and its last item are reached', async ({
+    page,
+    request,
+  }) => {
+    const [main] = await api<{ id: number }[]>(request, token, 'families/index')
+    const tree = await api<{ name: string; categories?: { items?: { id: number }[] }[] }[]>(
+      request,
+      token,
+      `types/tree?include=categories.items&family_id=${main.id}`,
+    )
+    const ids = tree.flatMap((t) => (t.categories ?? []).flatMap((c) => (c.items ?? []).map((i) => i.id)))
+    expect(ids).toHaveLength(1000)
+
+    await openWardrobe(page, token)
+    await expect(blockItems(page).first()).toBeVisible()
+    expect(await blockItems(page).count()).toBeLessThan(300)
+
+    // The last type's tab still scrolls its block under the bar, and its pictures are drawn there.
+    await page.waitForTimeout(2300)
+    const bar = await topPage(page).locator('[data-test=nav-bar]').boundingBox()
+    await tabs(page).filter({ hasText: '配饰' }).tap()
+    await expect(activeTab(page)).toHaveText('配饰')
+    const lastBlock = topPage(page).locator('.wardrobe__block').last()
+    await expect.poll(async () => (await lastBlock.boundingBox())!.y).toBeCloseTo(bar!.y + bar!.height, -1)
+    await expect(lastBlock.locator('.wardrobe-category__item').first()).toBeInViewport()
+    // At the end of the page the tree's last item is drawn, clear of the "+", and opens its page.
+    await topPage(page).locator('.vq-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const lastInBlocks = lastBlock.locator(`.wardrobe-category__item[data-item-id="${ids.at(-1)}"]`)
+    await expect(lastInBlocks).toBeInViewport()
+    await lastInBlocks.tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', ITEM_DETAIL)
+    await shell(page, 'navigateBack', 1)
+    await expect(topPage(page)).toHaveAttribute('data-route', WARDROBE_TAB)
+
+    // "全部": a screenful of cells; at the end of the grid, the tree's last item, which opens its page.
+    await tabs(page).filter({ hasText: '全部' }).tap()
+    await expect(gridCells(page).first()).toBeVisible()
+    expect(await gridCells(page).count()).toBeLessThan(200)
+    await topPage(page)
+      .locator('[data-test=responsive-grid] .responsive-grid__scroller')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const last = topPage(page).locator(`.wardrobe__cell[data-item-id="${ids.at(-1)}"]`).last()
+    await expect(last).toBeInViewport()
+    expect(await gridCells(page).count()).toBeLessThan(200)
+    await last.tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', ITEM_DETAIL)
+    await finish(page, 'wardrobe-thousand')
   })
 })
