@@ -153,7 +153,7 @@ test.describe('the outfit diary', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', TIMELINE_PAGE)
     const row = topPage(page).locator(`[data-test=timeline-row][data-date="${today}"]`)
     await expect(row.locator('[data-test=row-note]')).toHaveText('晴天，通勤')
-    await expect(row.locator('.timeline__picture .van-image__img')).toHaveAttribute('src', stored.path)
+    await expect(row.locator('.timeline__picture .vq-picture')).toHaveAttribute('src', stored.path)
     await expect(row.locator('[data-test=row-price]')).toContainText('¥')
     await finish(page, 'diary-timeline')
   })

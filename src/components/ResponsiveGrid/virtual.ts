@@ -30,12 +30,22 @@ export function measureShownRow(el: Element, entry: ResizeObserverEntry | undefi
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
 }
 
+export interface PageRowsOptions {
+  overscan?: number
+  /**
+   * Rows whose height only the layout knows (text of any length): `rowPx` is then the estimate,
+   * and each drawn row (with its `data-index`) is handed to `measure` as its element ref.
+   */
+  measured?: boolean
+}
+
 /**
  * Rows of known heights (set by the layout, never measured) in a list that the page itself
  * scrolls: only the rows near the viewport, each with its top within the list box. Outside the
  * shell's page (a test mount) the box stands in for the scroller.
  */
-export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => number, rowPx: (index: number) => number, overscan = 4) {
+export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => number, rowPx: (index: number) => number, options: number | PageRowsOptions = 4) {
+  const { overscan = 4, measured = false } = typeof options === 'number' ? { overscan: options } : options
   const offset = ref(0)
   const scroller = () => (box.value?.closest<HTMLElement>('.vq-page__scroll') ?? box.value) ?? null
   const virtualizer = useVirtualizer(
@@ -46,8 +56,12 @@ export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => numb
       scrollMargin: offset.value,
       overscan,
       observeElementRect: observeRectOrScreen,
+      ...(measured ? { measureElement: measureShownRow } : {}),
     })),
   )
+  const measure = (el: unknown) => {
+    if (measured && el instanceof Element) virtualizer.value.measureElement(el)
+  }
   // A height that changes with the same count (a new screen width, rows of other kinds).
   watch(
     () => Array.from({ length: count() }, (_, i) => rowPx(i)).join(),
@@ -65,5 +79,5 @@ export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => numb
   )
   const rows = computed(() => virtualizer.value.getVirtualItems().map((row) => ({ index: row.index, top: row.start - offset.value })))
   const height = computed(() => virtualizer.value.getTotalSize())
-  return { rows, height }
+  return { rows, height, measure }
 }

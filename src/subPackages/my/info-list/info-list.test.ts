@@ -216,4 +216,39 @@ describe('info-list page', () => {
     expect(wrapper.find('[data-test=info-recover]').exists()).toBe(false)
     unmount()
   })
+
+  it('a long list draws only the rows near the viewport, and the last ones once scrolled down', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    vi.mocked(api.fetchRecentlyAddedOutfits).mockImplementation((async (q: { page: number }) =>
+      rows(20, (q.page - 1) * 20 + 1)) as never)
+    const { wrapper, entry, unmount } = mountAsPage(
+      InfoList,
+      {},
+      { route: '/subPackages/my/info-list/info-list', query: { type: 'recently_added' } },
+    )
+    await flushPromises()
+    await wrapper.get('[data-test=info-tab-1]').trigger('click')
+    await flushPromises()
+    for (let page = 2; page <= 40; page++) {
+      entry.fire('reachBottom')
+      await flushPromises()
+    }
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    const ids = () => wrapper.findAll('[data-test=info-record]').map((c) => Number(c.attributes('data-id')))
+    expect(ids().slice(0, 5)).toEqual([1, 2, 3, 4, 5])
+    expect(ids().length).toBeLessThan(100)
+    // As tall as all 200 rows of the 800 outfits, so the page scrolls to the last one.
+    const box = wrapper.get<HTMLElement>('[data-test=info-list]').element
+    expect(parseFloat(box.style.height)).toBeGreaterThan(200 * 50)
+
+    box.scrollTop = parseFloat(box.style.height)
+    box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(ids()).toContain(800)
+    expect(ids()).not.toContain(1)
+    await wrapper.findAll('[data-test=info-record]').at(-1)!.trigger('click')
+    expect(navigateToPath).toHaveBeenLastCalledWith('/subPackages/match/match-detail/match-detail?id=800')
+    unmount()
+  })
 })

@@ -184,6 +184,27 @@ describe('the rows of the month', () => {
     expect(rows().map((r) => r.attributes('data-date'))).toEqual(['2026-01-05'])
     expect(Object.keys(useOotdStore().ootdObject)).toEqual(['2026-01-05'])
   })
+
+  it('a full month draws only the rows near the viewport, and the first days once scrolled down', async () => {
+    for (let d = 1; d <= 31; d++)
+      day(`2026-03-${String(d).padStart(2, '0')}`, { remark: d === 2 ? '长'.repeat(300) : '' })
+    await open()
+    const dates = () => rows().map((r) => r.attributes('data-date'))
+    expect(dates()[0]).toBe('2026-03-31')
+    expect(dates().length).toBeLessThan(20)
+    const box = page!.wrapper.get<HTMLElement>('.timeline__list').element
+    // As tall as the 31 rows, so the page scrolls to the 1st.
+    expect(parseFloat(box.style.height)).toBeGreaterThan(31 * 100)
+
+    box.scrollTop = parseFloat(box.style.height)
+    box.dispatchEvent(new Event('scroll'))
+    await settle(2)
+    expect(dates()).toContain('2026-03-01')
+    expect(dates()).not.toContain('2026-03-31')
+    expect(row('2026-03-02').find('[data-test=row-note]').text()).toBe('长'.repeat(300))
+    await row('2026-03-01').find('[data-test=row-add]').trigger('click')
+    expect(useSelectStore().currentKey).toBe('timeline')
+  })
 })
 
 describe('changing a day', () => {
