@@ -352,4 +352,63 @@ test.describe('creating an outfit', () => {
     expect(after.path).not.toBe(before.path)
     await finish(page, 'outfit-create-reload')
   })
+
+  test("a long wardrobe: the picker draws only the rows near the viewport, and a later type's tab and the spy land on their blocks", async ({
+    page,
+    request,
+  }) => {
+    expect((await (await request.post('/__standin/bulk', { data: { items: 1000 } })).json()).items).toBe(1000)
+    await startOutfit(page)
+    await topPage(page).locator('[data-action="item"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', PICKER)
+    const picker = topPage(page)
+    const cards = picker.locator('.add-item-card')
+    const blocks = picker.locator('.item-list')
+    const tabs = picker.locator('.add-item-tabs__tab')
+    const scroller = picker.locator('.vq-page__scroll')
+    await expect(cards.first()).toBeVisible()
+    expect(await cards.count()).toBeLessThan(150)
+    // Unscrolled, the body starts right under the bar: that is where a tapped type's block lands.
+    const underBar = (await picker.locator('.add-item__body').boundingBox())!.y
+
+    // The third type's tab: its block comes under the bar, drawn, with square cells.
+    await tabs.nth(2).click()
+    await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(async () => Math.abs((await blocks.nth(2).boundingBox())!.y - underBar)).toBeLessThan(1)
+    await expect(blocks.nth(0).locator('.add-item-card')).toHaveCount(0)
+    const title = blocks.nth(2).locator('.item-list__title').first()
+    await expect(title).toBeInViewport()
+    expect(Math.abs((await title.boundingBox())!.y - underBar)).toBeLessThan(1)
+    const card = blocks.nth(2).locator('.add-item-card').first()
+    await expect(card).toBeInViewport()
+    const box = (await card.boundingBox())!
+    expect(Math.abs(box.width - box.height)).toBeLessThan(1)
+    expect(await cards.count()).toBeLessThan(150)
+    await page.screenshot({ path: 'e2e/screenshots/outfit-create-long-picker-tab.png' })
+
+    // Scrolled back into the second type's block, the spy marks its tab.
+    const second = await blocks.nth(1).evaluate((el) => (el as HTMLElement).offsetTop)
+    const third = await blocks.nth(2).evaluate((el) => (el as HTMLElement).offsetTop)
+    // (The tap keeps the spy quiet for a moment: scrolls within it are let go, so keep scrolling.)
+    let nudge = 0
+    await expect
+      .poll(async () => {
+        nudge = 1 - nudge
+        await scroller.evaluate((el, top) => el.scrollTo({ top }), Math.round((second + third) / 2) + nudge)
+        return tabs.nth(1).getAttribute('aria-selected')
+      })
+      .toBe('true')
+    await expect(blocks.nth(1).locator('.add-item-card').first()).toBeAttached()
+
+    // A card drawn late is picked and reaches the canvas.
+    const id = Number(await blocks.nth(1).locator('.add-item-card').last().getAttribute('data-item-id'))
+    const late = picker.locator(`.add-item-card[data-item-id="${id}"]`)
+    await late.scrollIntoViewIfNeeded()
+    await late.locator('.add-item-card__picture').click()
+    await expect(late).toHaveAttribute('data-picked', 'true')
+    await picker.locator('[data-test="picker-next"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', CANVAS)
+    await expect.poll(async () => (await draftLayers(page)).map((l) => l.item_id)).toEqual([id])
+    await finish(page, 'outfit-create-long-picker')
+  })
 })

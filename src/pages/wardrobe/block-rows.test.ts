@@ -24,6 +24,20 @@ describe('typeRows', () => {
     expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length)
   })
 
+  it("lays a block out with another page's heights, and says where each row's items start", () => {
+    const units = { title: 88, item: 159.5, gap: 16, end: 0 }
+    const { rows, height } = typeRows({ categories: [{ id: 1, name: 'T恤', items: items(9) }, { id: 2, name: '卫衣', items: items(1, 20) }] }, units)
+    expect(rows.map((r) => [r.kind, r.top, r.kind === 'items' ? r.first : r.count])).toEqual([
+      ['title', 0, 9],
+      ['items', 88, 0],
+      ['items', 88 + 175.5, 4],
+      ['items', 88 + 2 * 175.5, 8],
+      ['title', 88 + 2 * 175.5 + 159.5, 1],
+      ['items', 2 * 88 + 2 * 175.5 + 159.5, 0],
+    ])
+    expect(height).toBe(2 * 88 + 2 * 175.5 + 2 * 159.5)
+  })
+
   it('gives a type without items no rows and no height', () => {
     expect(typeRows({})).toEqual({ rows: [], height: 0 })
     expect(typeRows({ categories: [{ id: 1, name: 'T恤', items: [] }] })).toEqual({ rows: [], height: 0 })

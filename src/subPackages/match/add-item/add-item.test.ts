@@ -6,6 +6,7 @@ import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
 import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
+import { bulkSeed } from '@standin/seed/bulk'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
@@ -18,6 +19,8 @@ import { useMatchStore } from '@/stores/match'
 import { useUserStore } from '@/stores/user'
 import { goBack } from '@/utils/navigate'
 import { hapticFeedback } from '@/utils/haptic'
+import { getNavBarMetrics } from '@/utils/nav-bar'
+import { pageScrollTo } from '@/platform/stack'
 import AddItem from './add-item.vue'
 import { TAB_LOCK_MS, useAddItem } from './use-add-item'
 
@@ -37,7 +40,7 @@ const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
 
 let wrapper: VueWrapper<any>
 
-async function openPicker(signedIn = true) {
+async function openPicker(signedIn = true, host?: HTMLElement) {
   const pinia = createPinia()
   setActivePinia(pinia)
   if (signedIn) {
@@ -56,7 +59,7 @@ async function openPicker(signedIn = true) {
   )
   wrapper = mount(AddItem, {
     global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
-    attachTo: document.body,
+    attachTo: host ?? document.body,
   })
   entry.fire('load', {})
   entry.fire('show')
@@ -200,5 +203,74 @@ describe('tabs and the scroll spy', () => {
     // No measurement yet: the tap measures before it scrolls.
     picker.onTabClick(1)
     expect(picker.positions.value).toEqual([0, 400])
+  })
+})
+
+describe('a long wardrobe in the picker', () => {
+  const px = (el: Element) => parseFloat((el as HTMLElement).style.height) || 0
+  let scroller: HTMLElement
+
+  beforeEach(() => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844)
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    // The page's scroller, as the shell gives it.
+    scroller = document.createElement('div')
+    scroller.className = 'vq-page__scroll'
+    document.body.append(scroller)
+    // happy-dom lays nothing out: each type block stands below the bar and the blocks before it,
+    // as tall as its own box says.
+    const { placeholderHeight } = getNavBarMetrics(210)
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('item-list')) return new DOMRect(0, 0, 0, 0)
+      let top = placeholderHeight.value - scroller.scrollTop
+      for (let el = this.previousElementSibling; el; el = el.previousElementSibling) top += px(el)
+      return new DOMRect(0, top, 390, px(this))
+    })
+  })
+
+  const blocks = () => wrapper.findAll('.item-list')
+  const drawnIn = (block: number) => blocks()[block].findAll('.add-item-card').length
+  const activeTab = () => wrapper.findAll('.add-item-tabs__tab').findIndex((t) => t.classes('is-active'))
+  async function scrollPage(top: number, entry: PageEntry) {
+    scroller.scrollTop = top
+    scroller.dispatchEvent(new Event('scroll'))
+    entry.fire('pageScroll', { scrollTop: top })
+    await vi.advanceTimersByTimeAsync(60)
+    await flushPromises()
+  }
+
+  it('draws only the rows near the viewport, later ones once scrolled, and its tabs still land on their blocks', async () => {
+    bulkSeed(db, { items: 1000 })
+    const { entry } = await openPicker(true, scroller)
+    const tops = blocks().map((_, n) => Math.round(blocks().slice(0, n).reduce((sum, b) => sum + px(b.element), 0)))
+    expect(blocks().length).toBeGreaterThan(2)
+    expect(tops[2]).toBeGreaterThan(3000)
+
+    // Of 1000 cards a few screens' worth are drawn, all in the first block, keyed by item.
+    const first = cards().map((c) => Number(c.attributes('data-item-id')))
+    expect(first.length).toBeGreaterThan(16)
+    expect(first.length).toBeLessThan(150)
+    expect(drawnIn(0)).toBe(first.length)
+    expect(new Set(first).size).toBe(first.length)
+
+    // The tab of the third type scrolls to its block's top, where its rows are drawn.
+    await wrapper.findAll('.add-item-tabs__tab')[2].trigger('click')
+    expect(pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: tops[2], duration: 100 })
+    await scrollPage(tops[2], entry)
+    expect(activeTab()).toBe(2)
+    expect(drawnIn(0)).toBe(0)
+    expect(drawnIn(2)).toBeGreaterThan(16)
+    expect(blocks()[2].find('.item-list__title').text()).toMatch(/（[1-9]\d*）件$/)
+
+    // Once the tap's quiet time is over, the spy follows the page back into the second block.
+    await vi.advanceTimersByTimeAsync(TAB_LOCK_MS)
+    await scrollPage(tops[1] + 10, entry)
+    expect(activeTab()).toBe(1)
+    expect(drawnIn(1)).toBeGreaterThan(0)
+
+    // A card drawn late picks like any other.
+    const card = blocks()[1].find('.add-item-card')
+    await card.find('button').trigger('click')
+    expect(useMatchStore().selectItemIds).toEqual([Number(card.attributes('data-item-id'))])
   })
 })

@@ -1,5 +1,15 @@
 /** The item picker's plain rules: tabs from the type tree, the scroll spy's tab, shown categories. */
+import type { BlockUnits } from '@/pages/wardrobe/block-rows'
 import type { ItemCategory, ItemType } from '@/types/item-tree'
+
+/** Across the page: the list's side padding and the gap between its four square cells. */
+const SIDE_UNITS = 32
+const CELL_GAP_UNITS = 16
+/** A cell is as tall as it is wide: a quarter of the column less its padding and the three gaps. */
+export const CELL_UNITS = (750 - 2 * SIDE_UNITS - 3 * CELL_GAP_UNITS) / 4
+
+/** The picker's blocks as rows: a category's title is 28 above, a 40 line and 20 below it. */
+export const PICKER_UNITS: BlockUnits = { title: 28 + 40 + 20, item: CELL_UNITS, gap: CELL_GAP_UNITS, end: 0 }
 
 export interface PickerTab {
   id: number
