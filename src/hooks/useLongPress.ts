@@ -6,15 +6,25 @@ export const LONG_PRESS_MS = 500
 const MOVE_TOLERANCE_PX = 10
 
 export interface LongPressHandlers<K> {
-  longPress(key: K): void
+  /** Returns false where the press did nothing (say, a chip that cannot be edited): its click is then a tap. */
+  longPress(key: K): void | boolean
   tap?(key: K): void
 }
 
+export interface LongPressOptions {
+  /**
+   * Take the click that ends a long press in the capture phase and stop it there, so the controls
+   * inside the entry (a reply button) never see it.
+   */
+  capture?: boolean
+}
+
 /**
- * Tap and long press on the entries of a list, by pointer events. The click that ends a long
- * press belongs to the press, not to a tap; moving the finger (a scroll) cancels the press.
+ * Tap and long press on the entries of a list, or on one element (`K` void, `on()`), by pointer
+ * events. The click that ends a long press belongs to the press, not to a tap; moving the finger
+ * (a scroll) cancels the press.
  */
-export function useLongPress<K>(handlers: LongPressHandlers<K>) {
+export function useLongPress<K>(handlers: LongPressHandlers<K>, options: LongPressOptions = {}) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let start: { x: number; y: number } | undefined
   let pressed = false
@@ -33,8 +43,7 @@ export function useLongPress<K>(handlers: LongPressHandlers<K>) {
     timer = setTimeout(() => {
       timer = undefined
       start = undefined
-      pressed = true
-      handlers.longPress(key)
+      pressed = handlers.longPress(key) !== false
     }, LONG_PRESS_MS)
   }
 
@@ -43,9 +52,13 @@ export function useLongPress<K>(handlers: LongPressHandlers<K>) {
     if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE_PX) cancel()
   }
 
-  function click(key: K): void {
+  function click(key: K, event: MouseEvent): void {
     if (pressed) {
       pressed = false
+      if (options.capture) {
+        event.stopPropagation()
+        event.preventDefault()
+      }
       return
     }
     handlers.tap?.(key)
@@ -55,13 +68,14 @@ export function useLongPress<K>(handlers: LongPressHandlers<K>) {
 
   /** Listeners for one entry, for `v-on`. */
   function on(key: K) {
+    const ends = (event: MouseEvent) => click(key, event)
     return {
       pointerdown: (event: PointerEvent) => down(key, event),
       pointermove: move,
       pointerup: cancel,
       pointercancel: cancel,
       pointerleave: cancel,
-      click: () => click(key),
+      ...(options.capture ? { clickCapture: ends } : { click: ends }),
       // The phone's own long-press menu would cover the dialog.
       contextmenu: (event: Event) => event.preventDefault(),
     }

@@ -8,10 +8,10 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { showModal, showToast } from '@/platform/feedback'
 import { configureApi } from '@/api/config'
+import { LONG_PRESS_MS } from '@/hooks/useLongPress'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import CategoryCard from './category-card.vue'
-import { LONG_PRESS_MS } from './long-press'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
