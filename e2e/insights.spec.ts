@@ -85,6 +85,37 @@ test('the statistics view draws the seeded wardrobe; a segment opens its picture
   await expect.poll(() => route(page)).toBe('/subPackages/wardrobe/item-detail/item-detail')
 })
 
+test('a counter list of more than a page, shorter than the screen, pages on without a scroll', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__standin/bulk', { data: { items: 1000 } })
+  const token = await serviceToken(request)
+  const all = await api<{ id: number }[]>(request, token, 'items/recently_add?page=1&size=1000')
+  // The bulk wardrobe has more than a page of recent items; a page of 20 is five rows of four.
+  expect(all.length).toBeGreaterThan(20)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/items/recently_add'))
+      asked.push(new URL(r.url()).searchParams.get('page') ?? '')
+  })
+  await openPersonal(page)
+  await topPage(page).locator('[data-test=info-entry-recently_added]').click()
+  await expect.poll(() => route(page)).toBe('/subPackages/my/info-list/info-list')
+  await expect.poll(() => topPage(page).locator('[data-test=info-record]').count()).toBeGreaterThan(20)
+  expect(asked.slice(0, 2)).toEqual(['1', '2'])
+  // The pictures drawn are the records of the service, in its order.
+  const ids = await topPage(page)
+    .locator('[data-test=info-record]')
+    .evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-id'))))
+  expect(ids).toEqual(all.slice(0, ids.length).map((r) => r.id))
+  expect(
+    await topPage(page)
+      .locator('.vq-page__scroll')
+      .evaluate((el) => el.scrollTop),
+  ).toBe(0)
+})
+
 test('the wardrobe value and the price list show the seeded prices; a price entered is kept', async ({
   page,
   request,

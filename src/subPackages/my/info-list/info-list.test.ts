@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import * as api from '@/api/statistics'
 import { appBus } from '@/platform/bus'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -249,6 +250,34 @@ describe('info-list page', () => {
     expect(ids()).not.toContain(1)
     await wrapper.findAll('[data-test=info-record]').at(-1)!.trigger('click')
     expect(navigateToPath).toHaveBeenLastCalledWith('/subPackages/match/match-detail/match-detail?id=800')
+    unmount()
+  })
+
+  // The page's scroller: `content` px of content in a screen of 3000 (tall: every held row is drawn).
+  it.each([
+    ['a short first page pages on until the list ends, with no scroll', 500, [1, 2, 3], 45],
+    ['a first page that fills the screen waits for the bottom', 5000, [1], 20],
+  ])('%s', async (_, content, pages, held) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const pageSizes = [20, 20, 5]
+    vi.mocked(api.fetchRecentlyAddedItems).mockImplementation((async (q: { page: number }) =>
+      rows(pageSizes[q.page - 1] ?? 0, (q.page - 1) * 20 + 1)) as never)
+    const inScroller = (px: number) =>
+      function (this: Element) {
+        return this.classList.contains('vq-page__scroll') ? px : 0
+      }
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(inScroller(content))
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(inScroller(3000))
+    const Shell = defineComponent(() => () => h('div', { class: 'vq-page__scroll' }, [h(InfoList)]))
+    const { wrapper, unmount } = mountAsPage(
+      Shell,
+      {},
+      { route: '/subPackages/my/info-list/info-list', query: { type: 'recently_added' } },
+    )
+    vi.advanceTimersByTime(500)
+    for (let i = 0; i < 12; i++) await flushPromises()
+    expect(vi.mocked(api.fetchRecentlyAddedItems).mock.calls.map(([q]) => q.page)).toEqual(pages)
+    expect(wrapper.findAll('[data-test=info-record]')).toHaveLength(held)
     unmount()
   })
 })
