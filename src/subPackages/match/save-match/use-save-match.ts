@@ -1,11 +1,11 @@
 /** The outfit's share card: the outfit as the service returns it, and saving its picture to the album. */
 import { computed, ref } from 'vue'
 import { OUTFIT_DETAIL_INCLUDE, fetchOutfit } from '@/api/outfit'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import type { ShareCardFigures } from '@/components/share-card/types'
+import { useSaveToAlbum } from '@/hooks/useSaveToAlbum'
 import { useUserStore } from '@/stores/user'
 import type { OutfitRecord } from '@/types/outfit'
 import { costPerWear } from '@/utils/cost'
-import { saveImageToAlbum } from '@/utils/image'
 import { createLogger } from '@/utils/log'
 import { readOutfitId } from '../match-detail/use-match-detail'
 
@@ -14,7 +14,7 @@ const log = createLogger('save-match')
 export function useSaveMatch() {
   const user = useUserStore()
   const record = ref<OutfitRecord | null>(null)
-  let busy = false
+  const saveToAlbum = useSaveToAlbum(log)
 
   async function start(query: Readonly<Record<string, string>>): Promise<void> {
     const id = readOutfitId(query.id)
@@ -26,36 +26,22 @@ export function useSaveMatch() {
     }
   }
 
-  const text = computed(() => {
+  const text = computed<ShareCardFigures>(() => {
     const r = record.value
     return {
       // Signed out there is no nickname: no "undefined" in the title.
       title: `${user.userInfo?.nickname ?? ''}的衣橱日记`,
+      slogan: ' 数字衣橱，你的随身衣橱 ',
       cost: ` ¥${costPerWear(r?.total_price, r?.wear_num)}/次 `,
       costLine: `价格（${r?.total_price ?? ''}）/ 穿着次数（${r?.wear_num || 0}）`,
       days: `${r?.continue_day ?? ''}天 `,
-      at: r?.coordinate_at ?? '',
+      since: r?.coordinate_at ?? '',
     }
   })
 
   /** Saves the outfit's own picture (the card itself is not turned into a picture). */
   async function save(): Promise<void> {
-    const path = record.value?.path
-    if (busy) return
-    busy = true
-    showLoading({ title: '保存中...', mask: false })
-    try {
-      if (!path) throw new Error('no picture')
-      await saveImageToAlbum(path)
-      hideLoading()
-      showToast({ title: '保存成功', icon: 'success' })
-    } catch (e) {
-      hideLoading()
-      showToast({ title: '保存失败', icon: 'error' })
-      log.error('保存图片失败：', e)
-    } finally {
-      busy = false
-    }
+    await saveToAlbum(record.value?.path)
   }
 
   return { record, text, start, save }

@@ -64,7 +64,7 @@ describe('the share card', () => {
       cost: '¥100.00/次',
       costLine: '价格（¥300.00）/ 穿着次数（3）',
       days: '120天',
-      buyingAt: '2025-01-02',
+      since: '2025-01-02',
       frequency: 2,
     })
   })
