@@ -40,14 +40,14 @@ export interface PageRowsOptions {
 }
 
 /**
- * Rows of known heights (set by the layout, never measured) in a list that the page itself
- * scrolls: only the rows near the viewport, each with its top within the list box. Outside the
+ * Rows of known heights (set by the layout, never measured) in a list that the page itself (or
+ * a sheet's body) scrolls: only the rows near the viewport, each with its top within the list box. Outside the
  * shell's page (a test mount) the box stands in for the scroller.
  */
 export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => number, rowPx: (index: number) => number, options: number | PageRowsOptions = 4) {
   const { overscan = 4, measured = false } = typeof options === 'number' ? { overscan: options } : options
   const offset = ref(0)
-  const scroller = () => (box.value?.closest<HTMLElement>('.vq-page__scroll') ?? box.value) ?? null
+  const scroller = () => (box.value?.closest<HTMLElement>('.vq-page__scroll, .van-floating-panel__content') ?? box.value) ?? null
   const virtualizer = useVirtualizer(
     computed(() => ({
       count: count(),

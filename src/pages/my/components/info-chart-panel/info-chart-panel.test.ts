@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { reset } from '@standin/db'
+import { db, reset } from '@standin/db'
+import { bulkSeed } from '@standin/seed/bulk'
 import { clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { fetchStatistics } from '@/api/statistics'
+import { fetchItemList } from '@/api/item'
+import { rpxToPx } from '@/platform/layout'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { chartField, type ChartInfo, type StatisticMark } from '@/types/statistics'
@@ -79,6 +82,42 @@ describe('info-chart-panel', () => {
       expect(wrapper!.text()).not.toContain('列表内容为空')
     },
   )
+
+  it('draws only the rows of a long segment near the viewport, and the last ones once scrolled down', async () => {
+    bulkSeed(db, { items: 1000 })
+    const info = await segment('type')
+    expect(info.count).toBeGreaterThan(100)
+    // The sheet's body is the scroller.
+    const Sheet = defineComponent({
+      name: 'FloatingPanel',
+      setup(_p, { slots }) {
+        return () =>
+          h('div', [slots.header?.(), h('div', { class: 'van-floating-panel__content' }, slots.default?.())])
+      },
+    })
+    wrapper = mount(InfoChartPanel, {
+      props: { chartInfo: info },
+      global: { stubs: { FloatingPanel: Sheet } },
+    })
+    await settle()
+    const all = await fetchItemList<{ id: number }>({
+      [info.field]: info.ids.join(','),
+      family_id: useFamilyStore().currentFamily!.id,
+      page: 1,
+      pageSize: info.count,
+    })
+    const ids = () => wrapper!.findAll('[data-test=chart-record]').map((c) => Number(c.attributes('data-id')))
+    expect(ids().length).toBeLessThan(all.data.length / 2)
+    const body = wrapper.get<HTMLElement>('.van-floating-panel__content').element
+    const box = wrapper.get<HTMLElement>('.info-chart-panel__grid').element
+    expect(parseFloat(box.style.height)).toBeGreaterThan(Math.ceil(all.data.length / 4) * rpxToPx(160))
+    const first = ids()[0]
+    body.scrollTop = parseFloat(box.style.height)
+    body.dispatchEvent(new Event('scroll'))
+    await settle(2)
+    expect(ids()).not.toContain(first)
+    expect(ids().at(-1)).toBe(all.data.at(-1)!.id)
+  })
 
   it('asks nothing for a segment of count 0 and shows "列表内容为空"', async () => {
     await open({ name: '春', count: 0, ids: [1], type: 0, field: 'season_ids' })
