@@ -105,17 +105,20 @@ describe('useLongPress', () => {
   it.each([
     { capture: false, innerSees: 1 },
     { capture: true, innerSees: 0 },
-  ])('capture $capture: the click ending a long press on an inner button reaches it $innerSees times', async ({ capture, innerSees }) => {
-    const tap = vi.fn()
-    const { entry, inner } = list({ tap, longPress: () => {} }, { capture })
-    await entry('a').trigger('pointerdown', at(0, 0))
-    vi.advanceTimersByTime(LONG_PRESS_MS)
-    await entry('a').get('button').trigger('click')
-    expect(inner).toHaveBeenCalledTimes(innerSees)
-    expect(tap).not.toHaveBeenCalled()
-    // A later tap on the button reaches it and taps the entry.
-    await entry('a').get('button').trigger('click')
-    expect(inner).toHaveBeenCalledTimes(innerSees + 1)
-    expect(tap.mock.calls).toEqual([['a']])
-  })
+  ])(
+    'capture $capture: the click ending a long press on an inner button reaches it $innerSees times',
+    async ({ capture, innerSees }) => {
+      const tap = vi.fn()
+      const { entry, inner } = list({ tap, longPress: () => {} }, { capture })
+      await entry('a').trigger('pointerdown', at(0, 0))
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      await entry('a').get('button').trigger('click')
+      expect(inner).toHaveBeenCalledTimes(innerSees)
+      expect(tap).not.toHaveBeenCalled()
+      // A later tap on the button reaches it and taps the entry.
+      await entry('a').get('button').trigger('click')
+      expect(inner).toHaveBeenCalledTimes(innerSees + 1)
+      expect(tap.mock.calls).toEqual([['a']])
+    },
+  )
 })

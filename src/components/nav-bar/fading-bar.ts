@@ -10,8 +10,9 @@ export function useFadingBar(solid: () => boolean = () => false) {
   const scrollTop = ref(0)
   const { placeholderHeight } = getNavBarMetrics(88)
   const barColor = computed(() => {
+    if (solid()) return '#FFFFFF'
     const height = placeholderHeight.value
-    const opacity = solid() || height <= 0 ? 1 : Math.min(1, Math.max(0, scrollTop.value / height))
+    const opacity = height <= 0 ? 1 : Math.min(1, Math.max(0, scrollTop.value / height))
     return `rgba(255, 255, 255, ${opacity})`
   })
   onPageScroll((e) => {
