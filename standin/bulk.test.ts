@@ -32,6 +32,13 @@ describe('bulk seed', () => {
     expect(new Set(ids).size).toBe(count)
   })
 
+  it('answers a page as large as the wardrobe, as a chart segment asks for it', async () => {
+    await post('/__standin/bulk', { items: 300 })
+    const answer = (await get(`/api/items/index?family_id=${await familyId()}&page=1&pageSize=300`, token)).body
+    expect(answer.data).toHaveLength(300)
+    expect(answer.total).toBe(300)
+  })
+
   it.each([{ items: -1 }, { items: 1.5 }, { items: '10' }, { outfits: 999999 }])('refuses %j', async (body) => {
     expect((await post('/__standin/bulk', body)).status).toBe(400)
   })

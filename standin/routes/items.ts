@@ -18,6 +18,7 @@ import {
   type StandinEnv,
 } from '../http'
 import { SEASONS } from '../seed/items'
+import { BULK_MAX } from '../seed/bulk'
 import { seedPicturePath } from '../pictures'
 import { timestamp } from '../time'
 import { wornDaysOfItem } from './ootd'
@@ -477,7 +478,8 @@ itemRoutes.get('/index', (c) => {
   const q = query(c)
   const family = familyFor(db, c.get('account'), q.family_id)
   const page = Math.max(1, Number(q.page) || 1)
-  const pageSize = Math.min(100, Math.max(1, Number(q.pageSize) || 20))
+  // A chart segment asks for all its items in one page, as many as the wardrobe can hold.
+  const pageSize = Math.min(BULK_MAX, Math.max(1, Number(q.pageSize) || 20))
   const wish = q.is_wish === undefined || q.is_wish === '' ? undefined : Number(q.is_wish)
   // deleted=1 lists the deleted items instead, as the recently deleted list shows them.
   const pool = q.deleted === '1' ? db.items.filter((i) => i.family_id === family.id && !!i.deleted_at) : liveItems(family.id)
