@@ -81,3 +81,26 @@ export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => numb
   const height = computed(() => virtualizer.value.getTotalSize())
   return { rows, height, measure }
 }
+
+/**
+ * A grid of `columns` cells to a row, each row `rowPx` tall (cell and gap), over `cells`: only the
+ * rows near the viewport, each with its cells. `lead` slots before the first cell are left to the
+ * caller (an add tile in the first row).
+ */
+export function useCellRows<T>(
+  box: Ref<HTMLElement | undefined>,
+  cells: () => readonly T[],
+  columns: number,
+  rowPx: () => number,
+  lead = 0,
+) {
+  const { rows, height } = usePageRows(box, () => Math.ceil((cells().length + lead) / columns), rowPx)
+  const drawn = computed(() =>
+    rows.value.map(({ index, top }) => ({
+      index,
+      top,
+      cells: cells().slice(Math.max(0, index * columns - lead), (index + 1) * columns - lead),
+    })),
+  )
+  return { rows: drawn, height }
+}
