@@ -249,6 +249,14 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number }): Promi
   return topPage.value?.host.scrollTo?.(o.scrollTop, o.duration ?? 300) ?? Promise.resolve()
 }
 
+/** How near its end a page's scroller fires reach-bottom. */
+export const REACH_BOTTOM_PX = 50
+
+/** Whether a page's scroller is within reach-bottom distance of its end. */
+export function isNearPageBottom(el: HTMLElement): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX
+}
+
 export function getPageScrollTop(): number {
   return topPage.value?.host.getScrollTop?.() ?? 0
 }

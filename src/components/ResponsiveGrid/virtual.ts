@@ -30,6 +30,11 @@ export function measureShownRow(el: Element, entry: ResizeObserverEntry | undefi
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
 }
 
+/** Where `el` starts within the scrolled content of `scroller`: the rows' scroll margin. */
+export function offsetInScroller(el: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)
+}
+
 export interface PageRowsOptions {
   overscan?: number
   /**
@@ -62,18 +67,21 @@ export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => numb
   const measure = (el: unknown) => {
     if (measured && el instanceof Element) virtualizer.value.measureElement(el)
   }
-  // A height that changes with the same count (a new screen width, rows of other kinds).
-  watch(
-    () => Array.from({ length: count() }, (_, i) => rowPx(i)).join(),
-    () => virtualizer.value.measure(),
-  )
+  // A height that changes with the same count (a new screen width, rows of other kinds). Measured
+  // rows keep what they measured: `rowPx` is only their estimate, and measuring afresh would drop
+  // the heights a hidden page cannot measure again.
+  if (!measured)
+    watch(
+      () => Array.from({ length: count() }, (_, i) => rowPx(i)).join(),
+      () => virtualizer.value.measure(),
+    )
   watch(
     box,
     (el) =>
       el &&
       void nextTick(() => {
         const s = scroller()
-        if (s && s !== el) offset.value = Math.round(el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop)
+        if (s && s !== el) offset.value = offsetInScroller(el, s)
       }),
     { flush: 'post' },
   )
@@ -83,18 +91,44 @@ export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => numb
 }
 
 /**
- * A grid of `columns` cells to a row, each row `rowPx` tall (cell and gap), over `cells`: only the
- * rows near the viewport, each with its cells. `lead` slots before the first cell are left to the
- * caller (an add tile in the first row).
+ * A list of rows (`items`, one row each) drawn near the viewport only: each drawn row with its
+ * item and its top. `rowPx` gives a row's height (its estimate, for measured rows).
  */
-export function useCellRows<T>(
+export function useListRows<T>(
   box: Ref<HTMLElement | undefined>,
-  cells: () => readonly T[],
-  columns: number,
-  rowPx: () => number,
-  lead = 0,
+  items: () => readonly T[],
+  rowPx: (item: T | undefined, index: number) => number,
+  options?: number | PageRowsOptions,
 ) {
-  const { rows, height } = usePageRows(box, () => Math.ceil((cells().length + lead) / columns), rowPx)
+  const { rows, height, measure } = usePageRows(box, () => items().length, (i) => rowPx(items()[i], i), options)
+  const drawn = computed(() =>
+    rows.value.flatMap(({ index, top }) => {
+      const item = items()[index]
+      return item === undefined ? [] : [{ index, top, item }]
+    }),
+  )
+  return { rows: drawn, height, measure }
+}
+
+export interface CellRowsOptions {
+  columns: number
+  /** a row's height, cell and gap; with `measured`, the estimate */
+  rowPx: () => number
+  /** slots before the first cell, left to the caller (an add tile in the first row) */
+  lead?: number
+  /** rows whose height only the layout knows: see PageRowsOptions */
+  measured?: boolean
+}
+
+/**
+ * A grid of `columns` cells to a row over `cells`: only the rows near the viewport, each with
+ * its cells.
+ */
+export function useCellRows<T>(box: Ref<HTMLElement | undefined>, cells: () => readonly T[], o: CellRowsOptions) {
+  const { columns, lead = 0 } = o
+  const { rows, height, measure } = usePageRows(box, () => Math.ceil((cells().length + lead) / columns), o.rowPx, {
+    measured: o.measured,
+  })
   const drawn = computed(() =>
     rows.value.map(({ index, top }) => ({
       index,
@@ -102,5 +136,5 @@ export function useCellRows<T>(
       cells: cells().slice(Math.max(0, index * columns - lead), (index + 1) * columns - lead),
     })),
   )
-  return { rows: drawn, height }
+  return { rows: drawn, height, measure }
 }

@@ -6,7 +6,7 @@
  */
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
-import { observeRectOrScreen } from '@/components/ResponsiveGrid/virtual'
+import { observeRectOrScreen, offsetInScroller } from '@/components/ResponsiveGrid/virtual'
 import { rpxToPx } from '@/platform/layout'
 import type { ItemType } from '@/types/item-tree'
 import { typeRows, WARDROBE_UNITS, type BlockRow, type BlockUnits } from './block-rows'
@@ -59,7 +59,7 @@ export function useBlockRows(o: BlockRowsOptions) {
     const box = o.box.value
     const scroller = o.scroller()
     if (!box || !scroller) return
-    listOffset.value = Math.round(box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)
+    listOffset.value = offsetInScroller(box, scroller)
   }
   watch(o.box, (box) => box && void nextTick(measureListOffset), { flush: 'post' })
 
