@@ -21,8 +21,6 @@ export const SPLASH_LIMIT = 10_000
  */
 function closeSplashWhenReady(): void {
   let closed = false
-  let due = false
-  let drawn = false
   const close = (): void => {
     if (closed) return
     closed = true
@@ -30,14 +28,8 @@ function closeSplashWhenReady(): void {
     safely('关闭启动页失败', closeSplashscreen)
   }
   const limit = setTimeout(close, SPLASH_LIMIT)
-  setTimeout(() => {
-    due = true
-    if (drawn) close()
-  }, SPLASH_DURATION)
-  void whenFirstPageDrawn().then(() => {
-    drawn = true
-    if (due) close()
-  })
+  const due = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_DURATION))
+  void Promise.all([due, whenFirstPageDrawn()]).then(close)
 }
 
 type PushMessage = Parameters<Parameters<typeof push.onMessage>[0]>[0]
