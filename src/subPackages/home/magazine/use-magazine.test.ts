@@ -35,9 +35,20 @@ describe('magazine and album pages', () => {
     ['record-first', ['articles', 'article_pieces']],
     ['pieces-first', ['article_pieces', 'articles']],
   ] as const)('%s: both requests go out side by side', async (order, first) => {
+    // No answer arrives until both have gone out: pages read one after the other would send only one.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    vi.mocked(httpRequest).mockImplementation(async (req) => {
+      const answer = standinRequest(req)
+      await held
+      return answer
+    })
     const page = create(order)
-    await page.load({ id: String(magazine().id) })
+    const loading = page.load({ id: String(magazine().id) })
+    await settle()
     expect(sentRequests.map((r) => r.url.split('/api/')[1].split('/')[0])).toEqual(first)
+    release()
+    await loading
     expect(sentTo(`articles/${magazine().id}`)[0].params).toEqual({ include: 'articleTags,' })
     expect(page.record.value.title).toBe('春日衣橱特刊')
     expect(page.pieces.value).toHaveLength(8)
