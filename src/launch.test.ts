@@ -5,7 +5,9 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { appBus } from '@/platform/bus'
 import { closeSplashscreen, hideTabBar } from '@/platform/device'
 import { httpRequest } from '@/platform/http'
-import { createPermissionListener, oneTap, push } from '@/platform/standins'
+import { oneTap } from '@/platform/one-tap'
+import { createPermissionListener } from '@/platform/permission-listener'
+import { push } from '@/platform/push'
 import { resetPlatformProfile, setPlatformProfile } from '@/platform/system'
 import { useConfigStore } from '@/stores/config'
 import { usePermissionStore } from '@/stores/permission'
@@ -20,14 +22,18 @@ vi.mock('@/platform/device', () => ({
   hideTabBar: vi.fn(() => Promise.resolve()),
   loadFontFace: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform/standins', () => ({
+vi.mock('@/platform/push', () => ({
   push: {
     getClientId: vi.fn(() => Promise.resolve('cid')),
     onMessage: vi.fn(),
     offMessage: vi.fn(),
     createLocalNotification: vi.fn(),
   },
+}))
+vi.mock('@/platform/one-tap', () => ({
   oneTap: { preLogin: vi.fn(() => Promise.resolve(false)), login: vi.fn(), close: vi.fn() },
+}))
+vi.mock('@/platform/permission-listener', () => ({
   createPermissionListener: vi.fn(() => ({ onRequest: vi.fn(), onComplete: vi.fn(), stop: vi.fn() })),
 }))
 vi.mock('@/platform/http', async (importOriginal) => ({

@@ -1,7 +1,7 @@
 import { onUnmounted } from 'vue'
 import { appBus, type PermissionNotice } from '@/platform/bus'
 import { closeSplashscreen, hideTabBar } from '@/platform/device'
-import { push } from '@/platform/standins'
+import { push } from '@/platform/push'
 import { whenFirstPageDrawn } from '@/platform/stack'
 import { useConfigStore } from '@/stores/config'
 import { usePermissionStore } from '@/stores/permission'

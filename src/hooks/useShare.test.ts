@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClipboardData } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { lastShare, resetStandins, setShareOutcome } from '@/platform/standins'
+import { resetStandins } from '@/platform/reset-standins'
+import { lastShare, setShareOutcome } from '@/platform/share'
 import { copyToClipboard, useShare, webLink } from './useShare'
 
 // No service origin is set in tests: links take the app's own.

@@ -6,7 +6,7 @@ import { setClipboardData } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { appOrigin } from '@/platform/layout'
 import { SERVICE_ORIGIN } from '@/platform/settings'
-import { share as shareService, type ShareProvider } from '@/platform/standins'
+import { share as shareService, type ShareProvider } from '@/platform/share'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('hooks/useShare')

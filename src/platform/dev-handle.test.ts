@@ -3,7 +3,12 @@ import { installDevHandle, type VestiqDevHandle } from '@/platform/dev-handle'
 import { getLocation, refuseLocation } from '@/platform/device'
 import { refuseAlbumSave, saveImageToPhotosAlbum } from '@/platform/media'
 import { tempFiles } from '@/platform/files'
-import { createPermissionListener, oneTap, push, resetStandins, share, wechatAuth } from '@/platform/standins'
+import { oneTap } from '@/platform/one-tap'
+import { createPermissionListener } from '@/platform/permission-listener'
+import { push } from '@/platform/push'
+import { resetStandins } from '@/platform/reset-standins'
+import { share } from '@/platform/share'
+import { wechatAuth } from '@/platform/social-sign-in'
 import { getSystemInfoSync, resetPlatformProfile } from '@/platform/system'
 
 function handle(): VestiqDevHandle {

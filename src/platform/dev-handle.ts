@@ -5,23 +5,12 @@
  */
 import { refuseLocation, setLocation, type Position } from '@/platform/device'
 import { refuseAlbumSave } from '@/platform/media'
-import {
-  completePermissionRequest,
-  deliverPush,
-  failPushClientId,
-  lastShare,
-  raisePermissionRequest,
-  setAppleOutcome,
-  setOneTapAvailable,
-  setOneTapOutcome,
-  setOneTapPreCheck,
-  setShareOutcome,
-  setWechatOutcome,
-  type OneTapPreCheck,
-  type ProviderOutcome,
-  type PushMessage,
-  type ShareWebOptions,
-} from '@/platform/standins'
+import { setOneTapAvailable, setOneTapOutcome, setOneTapPreCheck, type OneTapPreCheck } from '@/platform/one-tap'
+import { completePermissionRequest, raisePermissionRequest } from '@/platform/permission-listener'
+import type { ProviderOutcome } from '@/platform/provider-grants'
+import { deliverPush, failPushClientId, type PushMessage } from '@/platform/push'
+import { lastShare, setShareOutcome, type ShareWebOptions } from '@/platform/share'
+import { setAppleOutcome, setWechatOutcome } from '@/platform/social-sign-in'
 import { failSystemInfo, setPlatformProfile, type SystemInfo } from '@/platform/system'
 
 export interface VestiqDevHandle {

@@ -17,7 +17,8 @@ import {
   vibrateLong,
   vibrateShort,
 } from '@/platform/device'
-import { createPermissionListener, resetStandins } from '@/platform/standins'
+import { createPermissionListener } from '@/platform/permission-listener'
+import { resetStandins } from '@/platform/reset-standins'
 import { resetPlatformProfile, setPlatformProfile } from '@/platform/system'
 import { FALLBACK_POSITION } from '@/platform/settings'
 

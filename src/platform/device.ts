@@ -2,7 +2,7 @@
  * Device services: location, clipboard, links out of the app, vibration and haptics, fonts,
  * the splash screen and the native tab bar. What a browser cannot do is a safe no-op.
  */
-import { completePermissionRequest, raisePermissionRequest } from '@/platform/standins'
+import { completePermissionRequest, raisePermissionRequest } from '@/platform/permission-listener'
 import { currentPlatform } from '@/platform/system'
 import { createLogger } from '@/utils/log'
 

@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest, type HttpAnswer } from '@/platform/http'
 import { loadFontFace } from '@/platform/device'
 import { rpxToPx } from '@/platform/layout'
-import { push } from '@/platform/standins'
+import { push } from '@/platform/push'
 import { failSystemInfo, resetPlatformProfile, setPlatformProfile } from '@/platform/system'
 import { apiClient, configureApi } from '@/api/config'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
@@ -19,7 +19,7 @@ vi.mock('@/platform/http', async (importOriginal) => ({
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/standins', () => ({
+vi.mock('@/platform/push', () => ({
   push: { getClientId: vi.fn(), onMessage: vi.fn(), offMessage: vi.fn(), createLocalNotification: vi.fn() },
 }))
 vi.mock('@/platform/device', () => ({ loadFontFace: vi.fn(() => Promise.resolve()) }))

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { appBus, type PermissionNotice } from '@/platform/bus'
-import { createPermissionListener } from '@/platform/standins'
+import { createPermissionListener } from '@/platform/permission-listener'
 import { usePermissionStore } from './permission'
 
-vi.mock('@/platform/standins', () => ({ createPermissionListener: vi.fn() }))
+vi.mock('@/platform/permission-listener', () => ({ createPermissionListener: vi.fn() }))
 
 let request: (names: string[]) => void
 let complete: () => void

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { appBus } from '@/platform/bus'
-import { createPermissionListener } from '@/platform/standins'
+import { createPermissionListener } from '@/platform/permission-listener'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('stores/permission')

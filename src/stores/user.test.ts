@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/stack'
-import { oneTap } from '@/platform/standins'
+import { oneTap } from '@/platform/one-tap'
 import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { STORAGE_KEYS, type AnyStorageKey } from '@/platform/storage-keys'
@@ -27,11 +27,11 @@ vi.mock('@/platform/stack', () => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform/standins', () => ({
-  oneTap: { preLogin: vi.fn(), login: vi.fn(), close: vi.fn() },
+vi.mock('@/platform/one-tap', () => ({ oneTap: { preLogin: vi.fn(), login: vi.fn(), close: vi.fn() } }))
+vi.mock('@/platform/push', () => ({
   push: { getClientId: vi.fn(() => Promise.resolve('')), onMessage: vi.fn(), offMessage: vi.fn() },
-  createPermissionListener: vi.fn(),
 }))
+vi.mock('@/platform/permission-listener', () => ({ createPermissionListener: vi.fn() }))
 vi.mock('@/platform/device', () => ({ loadFontFace: vi.fn(() => Promise.resolve()) }))
 
 const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!

@@ -19,7 +19,7 @@ vi.mock('@/platform/feedback', () => ({
 }))
 vi.mock('@/api/auth', () => ({ sendSmsCode: (body: unknown) => h$.sendSmsCode(body) }))
 vi.mock('@/platform/stack', () => ({ navigateTo: (url: string) => h$.navigateTo(url) }))
-vi.mock('@/platform/standins', () => ({
+vi.mock('@/platform/social-sign-in', () => ({
   wechatAuth: { authorize: () => h$.authorize() },
   appleAuth: { signIn: () => h$.signIn() },
 }))

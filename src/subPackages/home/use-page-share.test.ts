@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SHARE_SHEET_ENTRIES, type ShareSheetEntry } from '@/components/popup-share/types'
 import { setClipboardData } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { lastShare, resetStandins, setShareOutcome } from '@/platform/standins'
+import { resetStandins } from '@/platform/reset-standins'
+import { lastShare, setShareOutcome } from '@/platform/share'
 import { usePageShare } from './use-page-share'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))

@@ -5,7 +5,7 @@ import { issueGrant } from '@standin/sessions'
 import { openAppByScheme, openExternalLink } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, reLaunch } from '@/platform/stack'
-import { appleAuth, wechatAuth } from '@/platform/standins'
+import { appleAuth, wechatAuth } from '@/platform/social-sign-in'
 import { FILING_QUERY_URL, SOCIAL_PROFILE_APP_URL, SOCIAL_PROFILE_WEB_URL } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
@@ -24,8 +24,8 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform/standins', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/standins')>()),
+vi.mock('@/platform/social-sign-in', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/social-sign-in')>()),
   wechatAuth: { authorize: vi.fn() },
   appleAuth: { signIn: vi.fn() },
 }))

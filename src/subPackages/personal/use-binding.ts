@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { bindThirdPartyAccount } from '@/api/user'
 import { showToast } from '@/platform/feedback'
-import { appleAuth, wechatAuth } from '@/platform/standins'
+import { appleAuth, wechatAuth } from '@/platform/social-sign-in'
 import { useUserStore } from '@/stores/user'
 import { failureCode, failureMessage } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
