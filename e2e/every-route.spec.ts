@@ -1,11 +1,12 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../standin/seed-accounts'
-import { resetStandin } from './helpers'
+import { appRoutes } from './app-routes'
+import { openApp, resetStandin, shell } from './helpers'
 
 /**
- * Opens every route of the app as a link or a reload would (the route in the address, the page
- * alone on the stack), signed in on the seed with the ids the page needs, and the tab pages
- * signed out too. A page is clean when it logs no console error, throws nothing, has no request
+ * Opens every route of the app's own page list (src/pages.config.ts) as a link or a reload would
+ * (the route in the address, the page alone on the stack), signed in on the seed with the ids the
+ * page needs, and the tab pages signed out too. A page is clean when it logs no console error, throws nothing, has no request
  * fail or answer with an error status, and asks no host but the app's own origin.
  */
 
@@ -67,8 +68,8 @@ async function seeded(request: APIRequestContext): Promise<Seed> {
 const json = (value: unknown) => encodeURIComponent(JSON.stringify(value))
 
 /** The query each route is opened with; routes left out take none. */
-function queryOf(path: string, s: Seed): string {
-  const table: Record<string, string> = {
+function queries(s: Seed): Record<string, string> {
+  return {
     '/subPackages/home/article/list/list': `params=${json({ mark: 'new', title: '资讯' })}`,
     '/subPackages/home/article/detail/detail': `id=${s.article}`,
     '/subPackages/home/magazine/detail/magazine': `id=${s.magazine}`,
@@ -92,7 +93,6 @@ function queryOf(path: string, s: Seed): string {
     '/subPackages/message/message-detail/message-detail': `id=${s.message}`,
     '/subPackages/personal/help-detail/help-detail': `id=${s.help}`,
   }
-  return table[path] ?? ''
 }
 
 interface Watch {
@@ -166,84 +166,27 @@ async function open(page: Page, route: string, storage: Record<string, string>):
   await page.waitForLoadState('networkidle')
 }
 
-const TABS = ['/pages/home/home', '/pages/wardrobe/wardrobe', '/pages/match/match', '/pages/my/my']
-
-const SUB_PACKAGES: Record<string, string[]> = {
-  home: [
-    'article/list/list',
-    'article/detail/detail',
-    'magazine/list/list',
-    'magazine/detail/magazine',
-    'magazine/detail/album',
-    'classroom/list/list',
-    'search/list/list',
-    'article/banner/banner',
-  ],
-  wardrobe: [
-    'item-detail/item-detail',
-    'category-manage/category-manage',
-    'crop-picture/crop-picture',
-    'cutout-picture/cutout-picture',
-    'describe-item/describe-item',
-    'filters-picture/filters-picture',
-    'select-picture/select-picture',
-    'save-picture/save-picture',
-  ],
-  match: [
-    'add-item/add-item',
-    'category-manage/category-manage',
-    'create-match/create-match',
-    'describe-match/describe-match',
-    'list/list',
-    'match-detail/match-detail',
-    'select-picture/select-picture',
-    'save-match/save-match',
-  ],
-  my: [
-    'info-list/info-list',
-    'select-match/select-match',
-    'select-item/select-item',
-    'journal-detail/journal-detail',
-    'timeline/timeline',
-    'calendar/calendar',
-    'wish-list/wish-list',
-    'price/price',
-    'size/size',
-    'shape/shape',
-  ],
-  activity: ['new_user/new_user', 'entry/entry'],
-  message: ['message', 'message-detail/message-detail'],
-  personal: [
-    'personal',
-    'personal-avatar/personal-avatar',
-    'password/password',
-    'help-list/help-list',
-    'help-detail/help-detail',
-    'phone/phone',
-    'record/record',
-    'collect/collect',
-    'off/off',
-  ],
-  agreement: ['privacy/privacy', 'serve/serve'],
-}
-
-/** Every page of the app, by its route. */
-const ROUTES = [
-  ...TABS,
-  ...Object.entries(SUB_PACKAGES).flatMap(([root, pages]) => pages.map((p) => `/subPackages/${root}/${p}`)),
-]
+const ROUTES = appRoutes()
+const TABS = ROUTES.filter((r) => r.tab).map((r) => r.path)
 
 test.describe('every route opens clean', () => {
-  test('the walk covers 53 routes', () => {
-    expect(new Set(ROUTES).size).toBe(53)
+  test("the walk takes the running app's own route list, and opens no page it lacks", async ({
+    page,
+    request,
+  }) => {
+    await openApp(page)
+    expect(await shell<string[]>(page, 'routes')).toEqual(ROUTES.map((r) => r.path))
+    const named = [...Object.keys(queries(await seeded(request))), ...LEAVES_WITHOUT_PICTURE]
+    const stray = named.filter((path) => !ROUTES.some((r) => r.path === path))
+    expect(stray, 'routes named by the walk that the app does not have').toEqual([])
   })
 
-  for (const path of ROUTES) {
+  for (const { path } of ROUTES) {
     test(`signed in: ${path}`, async ({ page, request }) => {
       const s = await seeded(request)
       const storage = await storageOfSignedIn(page)
       const w = watch(page)
-      const query = queryOf(path, s)
+      const query = queries(s)[path]
       await open(page, query ? `${path}?${query}` : path, storage)
       expect(w.problems).toEqual([])
     })

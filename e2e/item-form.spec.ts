@@ -66,11 +66,10 @@ async function items(request: APIRequestContext, token: string): Promise<ItemRow
 }
 
 /** The store "wardrobe" of the running app, for what no screen shows. */
-function wardrobeStore(page: Page, action: 'path' | 'startAlbumFlow' | 'editMode') {
+function wardrobeStore(page: Page, action: 'path' | 'editMode') {
   return page.evaluate((what) => {
     const pinia = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$pinia
     const store = pinia._s.get('wardrobe')
-    if (what === 'startAlbumFlow') void store.selectAddType('addItem', 2)
     if (what === 'editMode') store.editType = 'edit'
     return store.paramsData.path as string
   }, action)
@@ -118,14 +117,10 @@ test.describe('item form', () => {
     const token = await signIn(page, request)
     const before = await items(request, token)
 
-    // The wardrobe tab's "+" opens the sheet; without it (an older tab) the store starts the flow.
-    const plus = topPage(page).locator('[data-test="wardrobe-add"]')
+    // The wardrobe tab's "+" opens the sheet.
     await pickFromAlbum(
       page,
-      async () => {
-        if (await plus.count()) await plus.click()
-        else await wardrobeStore(page, 'startAlbumFlow')
-      },
+      () => topPage(page).locator('[data-test="wardrobe-add"]').click(),
       photo([207, 67, 109]),
     )
     await cropAndCutOut(page)
@@ -222,11 +217,8 @@ test.describe('item form', () => {
     expect(created.item_pieces).toHaveLength(1)
     expect(created.item_pieces![0].path).not.toBe(mainPath)
 
-    // On the wardrobe tab once it lists items; its placeholder has none to show.
-    const wardrobe = topPage(page)
-    if ((await wardrobe.locator('[data-test="shows"]').count()) === 0) {
-      await expect(wardrobe.locator(`img[src="${mainPath}"]`).first()).toBeVisible({ timeout: 8_000 })
-    }
+    // The wardrobe tab shows the new item.
+    await expect(topPage(page).locator(`img[src="${mainPath}"]`).first()).toBeVisible({ timeout: 8_000 })
     await finish(page, 'item-form-saved')
   })
 

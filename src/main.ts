@@ -35,6 +35,7 @@ if (__DEV_HANDLE__) {
     switchTab,
     reLaunch,
     pages: () => getCurrentPages().map((p) => ({ id: p.id, route: p.route, query: p.query })),
+    routes: () => PAGES_CONFIG.routes.map((r) => r.path),
   }
   ;(window as unknown as Record<string, unknown>).__vestiqStores = {
     user: useUserStore(pinia),
