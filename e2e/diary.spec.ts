@@ -198,8 +198,22 @@ test.describe('the outfit diary', () => {
   test('an outfit picked for a day in its detail sheet replaces its picture', async ({ page, request }) => {
     const token = await demoToken(request)
     const first = `${homeDay().slice(0, 8)}01`
-    const before = (await serviceDays(request, token, first, lastOfMonth())).find((d) => d.path)
-    test.skip(!before, 'no pictured day in this month to change')
+    let before = (await serviceDays(request, token, first, lastOfMonth())).find((d) => d.path)
+    if (!before) {
+      // On the first of a month the seed's days all lie in the month before: record one today.
+      await request.post('/api/ootds/store', {
+        headers: { Authorization: token },
+        data: {
+          ootd_at: homeDay(),
+          path: '/files/seed/ootd-photo-1.svg',
+          item_id: 0,
+          coordinate_id: 0,
+          remark: '',
+        },
+      })
+      ;[before] = await serviceDays(request, token, homeDay(), homeDay())
+    }
+    expect(before?.path).toBeTruthy()
     await openCalendarView(page)
     await card(page).locator('[data-test=open-calendar]').click()
     const middle = topPage(page).locator('.month-swiper__slide').nth(1)

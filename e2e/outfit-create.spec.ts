@@ -74,9 +74,7 @@ const toast = (page: Page) => page.locator('.vestiq-toast:visible').last()
 async function startOutfit(page: Page): Promise<void> {
   await openApp(page, '/pages/match/match')
   await signIn(page)
-  const add = page.locator('[data-test="match-add"]:visible')
-  if (await add.count()) await add.first().click()
-  else await shell(page, 'navigateTo', CANVAS)
+  await page.locator('[data-test="match-add"]:visible').click()
   await expect(topPage(page)).toHaveAttribute('data-route', CANVAS)
 }
 
