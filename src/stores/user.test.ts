@@ -13,6 +13,7 @@ import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { STORAGE_KEYS, type AnyStorageKey } from '@/platform/storage-keys'
 import { STORED_SAMPLES } from '@/platform/stored-samples'
 import { fetchArticleList } from '@/api/article'
+import { fetchTravelDiaryList } from '@/api/travel'
 import { sendSmsCode } from '@/api/auth'
 import { readHomeCache } from '@/pages/home/home-cache'
 import { HomeCacheKey } from '@/types/article'
@@ -413,6 +414,13 @@ describe('sign-in expiry from the service', () => {
     sentRequests.length = 0
     await fetchArticleList({ mark: 'new' })
     expect(sentRequests[0].headers?.Authorization).toBeUndefined()
+  })
+
+  it('signed out already: asks for the panel, and opens no pages afresh (which would read again)', async () => {
+    const user = useUserStore()
+    await expect(fetchTravelDiaryList({ page: 1, pageSize: 10 })).rejects.toMatchObject({ data: { code: 401 } })
+    expect(user.loginpopup).toBe(true)
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 
   it("an expired answer to a request of an earlier sign-in leaves the current one alone", async () => {

@@ -70,8 +70,12 @@ export const useUserStore = defineStore('user', () => {
     getToken: () => token.value,
     // The request layer calls this only for a request sent with the current sign-in.
     onSignInExpired: () => {
-      signOutHere()
-      reLaunch(PERSONAL_TAB).catch((e) => log.error('打开我的页面失败', e))
+      // Signed out already (a request sent without a token): there is no account to forget, and
+      // opening the pages afresh again would only repeat the reads that answered so.
+      if (token.value) {
+        signOutHere()
+        reLaunch(PERSONAL_TAB).catch((e) => log.error('打开我的页面失败', e))
+      }
       loginpopup.value = true
     },
   })
