@@ -197,7 +197,8 @@ export const useUserStore = defineStore('user', () => {
       // The service does not know this token: sign out cleanly rather than show a stored account.
       if (isSignInExpiry(e)) {
         log.warn('登录已失效，退出登录')
-        void logout()
+        // The request layer's expiry handling has signed out already, unless it could not run.
+        if (token.value) void logout()
         return
       }
       userInfo.value ??= storage.get<UserInfo>(USER_INFO_KEY) ?? null
