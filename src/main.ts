@@ -9,6 +9,7 @@ import './api/config'
 import App from './App.vue'
 import { useUserStore } from './stores/user'
 import { useFamilyStore } from './stores/family'
+import { useOotdStore } from './stores/ootd'
 import { useWardrobeStore } from './stores/wardrobe'
 import { PAGES_CONFIG } from './pages.config'
 import { registerRoutes } from './platform/routes'
@@ -41,5 +42,6 @@ if (__DEV_HANDLE__) {
     user: useUserStore(pinia),
     family: useFamilyStore(pinia),
     wardrobe: useWardrobeStore(pinia),
+    ootd: useOotdStore(pinia),
   }
 }

@@ -59,8 +59,11 @@ export interface ApiSources {
   getToken(): string
   /** The installed app version; empty until known. */
   getAppVersion(): string
-  /** The service says the sign-in expired: ask for the sign-in panel. */
-  onSignInExpired(): void
+  /**
+   * The service says the sign-in sent with `token` expired: sign out in memory and ask for the
+   * sign-in panel.
+   */
+  onSignInExpired(token: string): void
 }
 
 // Until the store "user" installs itself, the stored token is the current one.
@@ -78,6 +81,8 @@ type HttpMethod = 'GET' | 'POST' | 'PUT'
 
 interface PendingRequest {
   method: HttpMethod
+  /** The token the request went out with; empty when signed out. */
+  token: string
   path: string
   url: string
   params?: Query
@@ -98,6 +103,7 @@ export function acceptHeader(appVersion: string): string {
 
 function requestStage(req: PendingRequest): void {
   const token = sources.getToken()
+  req.token = token
   if (token) req.headers.Authorization = token
   req.headers.Accept = acceptHeader(sources.getAppVersion())
 }
@@ -112,10 +118,14 @@ function summary(req: PendingRequest, extra: Record<string, unknown>): Record<st
 }
 
 function signInExpired(req: PendingRequest): void {
+  // Sent with a sign-in that is gone already (signed out, or in as someone else since): the
+  // answer speaks of that old sign-in, not of the current one.
+  if (req.token && req.token !== sources.getToken()) return
   removeStoredToken()
+  // Signed out in memory first, so that nothing asked from here on carries the dead token.
+  sources.onSignInExpired(req.token)
   if (req.isShowToast) showToast({ title: SIGN_IN_EXPIRED_TEXT, icon: 'none', duration: 2000 })
   switchTab(PERSONAL_TAB).catch((e) => log.warn('切换到我的页面失败', e))
-  sources.onSignInExpired()
 }
 
 function responseStage(req: PendingRequest, answer: HttpAnswer): unknown {
@@ -182,6 +192,7 @@ async function send(
     url: apiUrl(path),
     params: options.params,
     data: body,
+    token: '',
     headers: {},
     isShowToast: options.custom?.isShowToast ?? true,
     returnFullResponse: options.returnFullResponse ?? false,

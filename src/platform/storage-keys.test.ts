@@ -31,6 +31,8 @@ describe('the stored keys', () => {
         'item-cateList',
         'match-list',
         'historyCity',
+        'isRecommend',
+        'accountOwner',
       ].sort(),
     )
   })
@@ -74,6 +76,8 @@ describe('the stored keys', () => {
     ['isRecommend', true],
     ['isRecommend', 'yes'],
     ['push-client-id', 5],
+    ['accountOwner', 7],
+    ['accountOwner', ''],
   ]
   it.each(corrupt)('%s holding %j reads as missing and is removed', (key, junk) => {
     localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify(junk))

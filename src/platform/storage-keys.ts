@@ -51,18 +51,21 @@ export const STORAGE_KEYS = {
   'match-list': { scope: 'account', shape: listOf(matchList) },
   // The recent cities of one account are no business of the next.
   historyCity: { scope: 'account', shape: listOf(city) },
+  // "个性化内容推荐" is the account's choice, not the phone's.
+  isRecommend: { scope: 'account', shape: (v: unknown) => v === 'true' || v === 'false' },
+  // Whose records the account keys and caches above hold (see the store "user").
+  accountOwner: { scope: 'account', shape: (v: unknown) => isText(v) && v !== '' },
   'home-tabList': { scope: 'device', shape: homeList },
   'home-newList': { scope: 'device', shape: homeList },
   'home-hotList': { scope: 'device', shape: homeList },
   'home-magazineList': { scope: 'device', shape: homeList },
   'home-classroomLit': { scope: 'device', shape: homeList },
-  isRecommend: { scope: 'device', shape: (v: unknown) => v === 'true' || v === 'false' },
   'push-client-id': { scope: 'device', shape: (v: unknown) => isText(v) && v !== '' },
 } as const satisfies Record<string, { scope: KeyScope; shape: Shape }>
 
 export type AnyStorageKey = keyof typeof STORAGE_KEYS
 
-/** The keys sign-out removes. */
+/** The keys the account reset removes (sign-out, sign-in expiry, another account signing in). */
 export const ACCOUNT_KEYS: readonly AnyStorageKey[] = (Object.keys(STORAGE_KEYS) as AnyStorageKey[]).filter(
   (key) => STORAGE_KEYS[key].scope === 'account',
 )

@@ -20,4 +20,5 @@ export const STORED_SAMPLES: Record<AnyStorageKey, unknown> = {
   'home-classroomLit': [{ id: 7 }],
   isRecommend: 'true',
   'push-client-id': 'cid-1',
+  accountOwner: 'id:1',
 }

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { issueGrant, issueToken, lastSmsCode } from '@standin/sessions'
 import { addFault, clearFaults } from '@standin/faults'
-import { DEMO_ACCOUNT } from '@standin/seed-accounts'
+import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/stack'
@@ -12,10 +12,21 @@ import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { STORAGE_KEYS, type AnyStorageKey } from '@/platform/storage-keys'
 import { STORED_SAMPLES } from '@/platform/stored-samples'
+import { fetchArticleList } from '@/api/article'
+import { fetchTravelDiaryList } from '@/api/travel'
 import { sendSmsCode } from '@/api/auth'
+import { readHomeCache } from '@/pages/home/home-cache'
+import { HomeCacheKey } from '@/types/article'
+import type { OotdRecord } from '@/types/ootd'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import type { UserInfo } from '@/types/user'
 import { useFamilyStore } from './family'
+import { useListStore } from './list'
+import { useMatchStore } from './match'
+import { useOotdStore } from './ootd'
+import { useSelectStore } from './select'
+import { useThumbStore } from './thumb'
+import { useWardrobeStore } from './wardrobe'
 import { ACCOUNT_STORAGE_KEYS, onSignOut, useUserStore } from './user'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
@@ -33,6 +44,8 @@ vi.mock('@/platform/push', () => ({
 }))
 vi.mock('@/platform/permission-listener', () => ({ createPermissionListener: vi.fn() }))
 vi.mock('@/platform/device', () => ({ loadFontFace: vi.fn(() => Promise.resolve()) }))
+
+const isEqual = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
 
 const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
 
@@ -382,14 +395,146 @@ describe('logout', () => {
 })
 
 describe('sign-in expiry from the service', () => {
-  it('removes the stored token only, and asks for the sign-in panel', async () => {
+  it('signs out in memory too, opens the personal tab afresh and asks for the sign-in panel', async () => {
     storage.set(TOKEN_STORAGE_KEY, 'expired-token')
     const user = useUserStore()
     await expect(user.getUserInfo()).rejects.toMatchObject({ status: 200, data: { code: 401 } })
     expect(storage.get(TOKEN_STORAGE_KEY)).toBeUndefined()
-    expect(user.token).toBe('expired-token')
-    expect(user.isLogin).toBe(true)
+    expect(user.token).toBe('')
+    expect(user.isLogin).toBe(false)
     expect(user.loginpopup).toBe(true)
+    expect(reLaunch).toHaveBeenCalledWith('/pages/my/my')
     expect(showToast).toHaveBeenCalledWith({ title: '登录已失效，请重新登录', icon: 'none', duration: 2000 })
+  })
+
+  it('after it, public reads go out without the dead token', async () => {
+    const user = signedIn()
+    addFault({ path: '/api/users/me', code: 401, times: 1 })
+    await user.getUserInfo().catch(() => {})
+    sentRequests.length = 0
+    await fetchArticleList({ mark: 'new' })
+    expect(sentRequests[0].headers?.Authorization).toBeUndefined()
+  })
+
+  it('signed out already: asks for the panel, and opens no pages afresh (which would read again)', async () => {
+    const user = useUserStore()
+    await expect(fetchTravelDiaryList({ page: 1, pageSize: 10 })).rejects.toMatchObject({ data: { code: 401 } })
+    expect(user.loginpopup).toBe(true)
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it("an expired answer to a request of an earlier sign-in leaves the current one alone", async () => {
+    addFault({ path: '/api/users/me', code: 401, delayMs: 30, times: 1 })
+    const user = signedIn()
+    const old = user.getUserInfo().catch(() => {})
+    await user.accountLogin({ phone: OTHER_ACCOUNT.phone, password: OTHER_ACCOUNT.password })
+    await old
+    expect(user.isLogin).toBe(true)
+    expect(storage.get(TOKEN_STORAGE_KEY)).toBe(user.token)
+    expect(user.loginpopup).toBe(false)
+    expect(user.userInfo?.phone).toBe(OTHER_ACCOUNT.phone)
+  })
+})
+
+describe('the account reset', () => {
+  // Everything that belongs to an account, each with a way to fill it and what is left of it.
+  const owned: { what: string; fill: () => void; left: () => unknown }[] = [
+    ...ACCOUNT_STORAGE_KEYS.filter((key) => key !== TOKEN_STORAGE_KEY).map((key) => ({
+      what: `stored "${key}"`,
+      fill: () => storage.set(key, STORED_SAMPLES[key]),
+      left: () => (isEqual(storage.get(key), STORED_SAMPLES[key]) ? STORED_SAMPLES[key] : undefined),
+    })),
+    {
+      what: "the home cards' collected marks",
+      fill: () => storage.set(HomeCacheKey.CLASSROOM_LIST, [{ id: 7, article_type_id: 5, is_collect: true }]),
+      left: () => readHomeCache(HomeCacheKey.CLASSROOM_LIST).find((a) => 'is_collect' in a),
+    },
+    {
+      what: 'the day records (store "ootd")',
+      fill: () => useOotdStore().setOotds([{ id: 1, ootd_at: '2026-05-01' } as OotdRecord]),
+      left: () => Object.keys(useOotdStore().ootdObject)[0],
+    },
+    {
+      what: 'the picture selections (store "select")',
+      fill: () => useSelectStore().setSelected({ type: 'photo', path: '/files/a.png' }),
+      left: () => Object.keys(useSelectStore().selections)[0],
+    },
+    {
+      what: 'the keyed lists: diaries, messages, help (store "list")',
+      fill: () => useListStore().setList('messageList', [{ id: 1, title: 'A 的消息' }]),
+      left: () => Object.keys(useListStore().lists)[0],
+    },
+    {
+      what: 'the outfit being made (store "match")',
+      fill: () => useMatchStore().selectItem({ id: 1, path: '/a.png' }),
+      left: () => useMatchStore().selectItemList[0],
+    },
+    {
+      what: 'the item being made (store "thumb")',
+      fill: () => useThumbStore().addImage('/files/a.png'),
+      left: () => useThumbStore().thumbList[0],
+    },
+    {
+      what: 'the item photo flow (store "wardrobe")',
+      fill: () => {
+        useWardrobeStore().styleImage = '/files/a.png'
+      },
+      left: () => useWardrobeStore().styleImage || undefined,
+    },
+  ]
+
+  const other = () => db.accounts.find((a) => a.phone === OTHER_ACCOUNT.phone)!
+
+  const roads: { road: string; run: (user: ReturnType<typeof useUserStore>) => Promise<unknown> }[] = [
+    { road: 'sign-out', run: (user) => user.logout() },
+    {
+      road: 'sign-in expiry',
+      run: (user) => {
+        addFault({ path: '/api/users/me', code: 401, times: 1 })
+        return user.getUserInfo().catch(() => {})
+      },
+    },
+    {
+      road: 'a sign-in of another account',
+      run: (user) => user.accountLogin({ phone: OTHER_ACCOUNT.phone, password: OTHER_ACCOUNT.password }),
+    },
+    {
+      // Written after a reset by a read of the old sign-in still under way: nobody's, so it goes.
+      road: 'a sign-in while records of nobody known are held',
+      run: async (user) => {
+        storage.remove('accountOwner')
+        await user.accountLogin({ phone: OTHER_ACCOUNT.phone, password: OTHER_ACCOUNT.password })
+      },
+    },
+  ]
+
+  it.each(roads)('$road leaves nothing of the account held', async ({ run }) => {
+    const user = signedIn()
+    await user.getUserInfo()
+    await settled()
+    for (const thing of owned) thing.fill()
+    for (const thing of owned) expect(thing.left(), thing.what).toBeDefined()
+
+    await run(user)
+
+    for (const thing of owned) expect(thing.left(), thing.what).toBeUndefined()
+    if (user.isLogin) {
+      expect(user.userInfo?.phone).toBe(OTHER_ACCOUNT.phone)
+      expect(storage.get('accountOwner')).toBe(`id:${other().id}`)
+    } else {
+      expect(user.token).toBe('')
+      expect(user.userInfo).toBeNull()
+      expect(storage.get(TOKEN_STORAGE_KEY)).toBeUndefined()
+    }
+  })
+
+  it('the same account signing in again keeps what it holds', async () => {
+    const user = signedIn()
+    await user.getUserInfo()
+    storage.set('historyCity', STORED_SAMPLES.historyCity)
+    storage.set('isRecommend', 'true')
+    await user.accountLogin({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })
+    expect(storage.get('historyCity')).toEqual(STORED_SAMPLES.historyCity)
+    expect(storage.get('isRecommend')).toBe('true')
   })
 })

@@ -2,15 +2,17 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { loginByApple, loginByOneTap, loginByPassword, loginBySmsCode, loginByWechat } from '@/api/auth'
 import { configureApi } from '@/api/config'
-import { removeStoredToken, getStoredToken, setStoredToken } from '@/api/token'
+import { getStoredToken, setStoredToken } from '@/api/token'
 import { fetchCurrentUser, updateUser } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/stack'
 import { oneTap } from '@/platform/one-tap'
+import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { ACCOUNT_KEYS } from '@/platform/storage-keys'
 import type { AuthResult, UserInfo, UserUpdate } from '@/types/user'
 import { failureCode, isSignInExpiry } from '@/utils/failure'
+import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { useConfigStore } from './config'
 import { useFamilyStore } from './family'
@@ -18,20 +20,32 @@ import { useFamilyStore } from './family'
 const log = createLogger('stores/user')
 
 export const USER_INFO_KEY = 'userInfo'
+/** Whose records the account keys and caches hold. */
+export const ACCOUNT_OWNER_KEY = 'accountOwner'
+const PERSONAL_TAB = '/pages/my/my'
 export const TOKEN_UNDEFINED = 'Token is undefined!'
 export const ONE_TAP_UNAVAILABLE = '当前不支持手机号一键登录'
 export const ONE_TAP_FAILED = '一键登录失败，请稍后重试'
 /** The carrier's code for a one-tap page closed by the user. */
 export const ONE_TAP_CLOSED_BY_USER = 30003
 
-/** Everything of the account kept across restarts; sign-out removes it all. */
+/** Everything of the account kept across restarts; the account reset removes it all. */
 export const ACCOUNT_STORAGE_KEYS = ACCOUNT_KEYS
 
 const signOutResets = new Set<() => void>()
 
+/** Who a record of `users/me` is, as the owner mark keeps it; undefined when it does not say. */
+export function accountOf(info: Partial<UserInfo> | null | undefined): string | undefined {
+  if (typeof info?.id === 'number' && Number.isFinite(info.id)) return `id:${info.id}`
+  if (typeof info?.phone === 'string' && info.phone !== '') return `phone:${info.phone}`
+  return undefined
+}
+
 /**
- * Stores that hold the account's records register their reset here (in their setup), so that a
- * second account never sees the first one's records. Returns the unregister function.
+ * Stores and caches that hold the account's records register their reset here (stores in their
+ * setup), so that a second account never sees the first one's records. The resets run on
+ * sign-out, on sign-in expiry, and when a sign-in is of another account than the records held.
+ * Returns the unregister function.
  */
 export function onSignOut(reset: () => void): () => void {
   signOutResets.add(reset)
@@ -46,7 +60,7 @@ export const useUserStore = defineStore('user', () => {
   const token = ref(getStoredToken())
   const userInfo = ref<UserInfo | null>(null)
   // No usable token (none, or junk in its place): nothing of an account may linger half shown.
-  if (!token.value) forgetStoredAccount()
+  if (!token.value) forgetAccountRecords({ storesToo: false })
   const isLogin = computed(() => token.value !== '')
   /** Asks the personal tab to open the sign-in panel. */
   const loginpopup = ref(false)
@@ -54,10 +68,22 @@ export const useUserStore = defineStore('user', () => {
 
   configureApi({
     getToken: () => token.value,
+    // The request layer calls this only for a request sent with the current sign-in.
     onSignInExpired: () => {
+      // Signed out already (a request sent without a token): there is no account to forget, and
+      // opening the pages afresh again would only repeat the reads that answered so.
+      if (token.value) {
+        signOutHere()
+        reLaunch(PERSONAL_TAB).catch((e) => log.error('打开我的页面失败', e))
+      }
       loginpopup.value = true
     },
   })
+
+  // Reads of the record: a newer read, a local change of the record and the reset overtake them.
+  const recordReads = createLatest()
+  // Set by a sign-in until its first record arrives: records held of nobody go then too.
+  let freshSignIn = false
 
   function setToken(next: string): void {
     token.value = next
@@ -68,13 +94,46 @@ export const useUserStore = defineStore('user', () => {
   async function getUserInfo(): Promise<UserInfo> {
     const asked = token.value
     if (!asked) throw new Error(TOKEN_UNDEFINED)
+    const ticket = recordReads.take('me')
     const info = await fetchCurrentUser({ include: 'tags,bodyProfile' })
     // Signed out (or in as someone else) meanwhile: this record is not the current account's.
     if (token.value !== asked) return info
+    // A tag added or deleted since this read was asked: the record shown is newer than the answer.
+    if (!ticket.current) return userInfo.value ?? info
+    claimRecords(info)
     void family.getFamilyList()
     userInfo.value = info
     storage.set(USER_INFO_KEY, info)
     return info
+  }
+
+  /**
+   * Records held of another account (or, right after a sign-in, of nobody known) go before this
+   * account's record is kept; the token stays.
+   */
+  function claimRecords(info: UserInfo): void {
+    const owner = storage.get<string>(ACCOUNT_OWNER_KEY)
+    const next = accountOf(info)
+    const fresh = freshSignIn
+    freshSignIn = false
+    if (next === undefined || owner === next) return
+    if (owner !== undefined || fresh) {
+      log.warn('登录的账号与本机保存的数据不同，清除旧账号的数据')
+      userInfo.value = null
+      forgetAccountRecords({ keepToken: true })
+    }
+    storage.set(ACCOUNT_OWNER_KEY, next)
+  }
+
+  /**
+   * A change of the record made here (a tag added or deleted, a binding made) that the service
+   * holds already: reads of the record under way were asked before it and are dropped.
+   */
+  function changeUserInfo(change: Partial<UserInfo>): void {
+    recordReads.overtake('me')
+    if (!userInfo.value) return
+    userInfo.value = { ...userInfo.value, ...change }
+    storage.set(USER_INFO_KEY, userInfo.value)
   }
 
   /**
@@ -92,17 +151,17 @@ export const useUserStore = defineStore('user', () => {
     return userInfo.value
   }
 
-  function forgetStoredAccount(): void {
-    removeStoredToken()
+  /**
+   * The one reset of everything that belongs to an account: its stored keys, the wardrobes, and
+   * every store and cache registered with `onSignOut`.
+   */
+  function forgetAccountRecords(options: { keepToken?: boolean; storesToo?: boolean } = {}): void {
     family.reset()
-    for (const key of ACCOUNT_STORAGE_KEYS) storage.remove(key)
-  }
-
-  /** Signs out on this phone and opens the personal tab afresh. */
-  function logout(): Promise<void> {
-    token.value = ''
-    userInfo.value = null
-    forgetStoredAccount()
+    for (const key of ACCOUNT_STORAGE_KEYS) {
+      if (!(options.keepToken && key === TOKEN_STORAGE_KEY)) storage.remove(key)
+    }
+    // At the store's creation the other stores hold nothing of an account yet.
+    if (options.storesToo === false) return
     for (const reset of [...signOutResets]) {
       try {
         reset()
@@ -110,7 +169,21 @@ export const useUserStore = defineStore('user', () => {
         log.error('退出登录时重置失败', e)
       }
     }
-    return reLaunch('/pages/my/my').catch((e) => log.error('打开我的页面失败', e))
+  }
+
+  /** Signed out in memory and in storage, with nothing of the account left. */
+  function signOutHere(): void {
+    recordReads.overtakeAll()
+    freshSignIn = false
+    token.value = ''
+    userInfo.value = null
+    forgetAccountRecords()
+  }
+
+  /** Signs out on this phone and opens the personal tab afresh. */
+  function logout(): Promise<void> {
+    signOutHere()
+    return reLaunch(PERSONAL_TAB).catch((e) => log.error('打开我的页面失败', e))
   }
 
   /**
@@ -124,7 +197,8 @@ export const useUserStore = defineStore('user', () => {
       // The service does not know this token: sign out cleanly rather than show a stored account.
       if (isSignInExpiry(e)) {
         log.warn('登录已失效，退出登录')
-        void logout()
+        // The request layer's expiry handling has signed out already, unless it could not run.
+        if (token.value) void logout()
         return
       }
       userInfo.value ??= storage.get<UserInfo>(USER_INFO_KEY) ?? null
@@ -132,16 +206,20 @@ export const useUserStore = defineStore('user', () => {
     })
   }
 
-  let recordRead: Promise<void> | null = null
+  let recordRead: Promise<unknown> | null = null
   /**
    * Signed in without the account's record (its read failed at sign-in or launch): read it again,
-   * which also loads the wardrobes. One read at a time; a failure is only logged.
+   * which also loads the wardrobes. One read at a time; a failure is logged, and is what it
+   * resolves with (undefined once the record is here, or when signed out).
    */
-  function ensureUserInfo(): Promise<void> {
-    if (!token.value || userInfo.value) return Promise.resolve()
+  function ensureUserInfo(): Promise<unknown> {
+    if (!token.value || userInfo.value) return Promise.resolve(undefined)
     recordRead ??= getUserInfo()
-      .then(() => {})
-      .catch((e) => log.error('获取用户信息失败', e))
+      .then(() => undefined)
+      .catch((e: unknown) => {
+        log.error('获取用户信息失败', e)
+        return e ?? new Error('no record')
+      })
       .finally(() => {
         recordRead = null
       })
@@ -162,6 +240,9 @@ export const useUserStore = defineStore('user', () => {
     const next = typeof result?.token === 'string' ? result.token : ''
     // An answer without a token is no sign-in; reject like an answer without a value.
     if (!next) throw undefined
+    // Records still held were of an earlier sign-in; the first record read decides whose.
+    if (next !== token.value) freshSignIn = true
+    recordReads.overtakeAll()
     setToken(next)
   }
 
@@ -243,6 +324,7 @@ export const useUserStore = defineStore('user', () => {
     setToken,
     getUserInfo,
     updateUserInfo,
+    changeUserInfo,
     logout,
     initUser,
     ensureUserInfo,

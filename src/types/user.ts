@@ -12,6 +12,8 @@ export interface BodyProfile {
 
 /** The signed-in user as users/me answers; other fields are ignored. */
 export interface UserInfo {
+  /** The account's id; older answers may lack it. */
+  id?: number
   nickname: string
   introduce: string
   avatar: string

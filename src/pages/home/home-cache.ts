@@ -7,6 +7,13 @@ import { appBus } from '@/platform/bus'
 import { storage } from '@/platform/storage'
 import { onSignOut } from '@/stores/user'
 import { HomeCacheKey, type Article } from '@/types/article'
+import { createLatest } from '@/utils/latest'
+
+/**
+ * Tickets of the home feed's reads ("banners", "block"). A collect changed here overtakes the
+ * block under way: its lists were read before the change and would undo it in page and cache.
+ */
+export const homeFeedReads = createLatest()
 
 /** A missing or unreadable cache counts as an empty list. */
 export function readHomeCache<T = Article>(key: HomeCacheKey): T[] {
@@ -44,6 +51,7 @@ export function patchHomeCollect(
 ): boolean {
   const key = homeCacheOfType(article.article_type_id)
   if (!key) return false
+  homeFeedReads.overtake('block')
   const counted = options.collectCount === undefined ? {} : { collect_count: options.collectCount }
   const list = readHomeCache<Article>(key).map((entry) =>
     entry && entry.id === article.id ? { ...entry, is_collect: article.is_collect, ...counted } : entry,
@@ -54,8 +62,12 @@ export function patchHomeCollect(
   return true
 }
 
-/** The module caches without the signed-in user's collect flags. */
+/**
+ * The module caches without the signed-in user's collect flags; reads under way (asked with
+ * that sign-in) land nowhere, and the home tab re-reads its lists.
+ */
 export function forgetHomeCollects(): void {
+  homeFeedReads.overtakeAll()
   for (const key of [
     HomeCacheKey.NEW_LIST,
     HomeCacheKey.HOT_LIST,
@@ -72,6 +84,7 @@ export function forgetHomeCollects(): void {
       }),
     )
   }
+  appBus.emit('updateHomeStorage')
 }
 
 // The feed stays for a start without network, but the next account must not see these hearts.

@@ -7,7 +7,9 @@ import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
+import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { useConfigStore } from '@/stores/config'
+import { useUserStore } from '@/stores/user'
 import { navigateToPath } from '@/utils/navigate'
 import { mountAsPage, settle } from '@/pages/my/test-harness'
 import Home from './home.vue'
@@ -112,5 +114,18 @@ describe('home page', () => {
     expect(wrapper.find('[data-test=module-article]').text()).toContain('缓存的专题')
     expect(wrapper.find('[data-test=module-classroom]').text()).toContain('缓存的课程')
     expect(wrapper.find('[data-test=module-banner]').exists()).toBe(false)
+  })
+
+  it("a sign-in while the page is open reads the lists again: the cards show the account's hearts", async () => {
+    const wrapper = open()
+    await settle()
+    await hold()
+    const hearts = () =>
+      wrapper.findAll('[data-test=classroom-li-collect]').map((b) => b.attributes('aria-pressed'))
+    expect(hearts()).not.toContain('true')
+    // The demo account has collected one lesson.
+    await useUserStore().accountLogin({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password })
+    await settle()
+    expect(hearts()).toContain('true')
   })
 })

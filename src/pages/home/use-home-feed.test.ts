@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { reset } from '@standin/db'
+import { db, reset } from '@standin/db'
+import { DEMO_ACCOUNT } from '@standin/seed-accounts'
+import { issueToken } from '@standin/sessions'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed as feed_ } from '@standin/seed/feed'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
+import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { HomeCacheKey } from '@/types/article'
 import { settle } from '@/pages/my/test-harness'
-import { readHomeCache } from './home-cache'
+import { forgetHomeCollects, patchHomeCollect, readHomeCache } from './home-cache'
 import { useHomeFeed } from './use-home-feed'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
@@ -157,5 +160,42 @@ describe('home feed', () => {
     expect(feed.newList.value).toHaveLength(4)
     expect(readHomeCache(HomeCacheKey.NEW_LIST)).toHaveLength(4)
     expect(sentTo('articles/index')).toHaveLength(5)
+  })
+
+  // The lists of a load under way were read before the change; landing, they would undo it.
+  const localChanges = [
+    {
+      change: 'a lesson heart tapped',
+      run: (lesson: { id: number; article_type_id: number }) =>
+        patchHomeCollect({ ...lesson, is_collect: true }, { quiet: true, collectCount: 1 }),
+      expected: (held: { is_collect?: boolean } | undefined) => expect(held?.is_collect).toBe(true),
+    },
+    {
+      // The pull-down went out with the account's token: its lists carry the account's hearts.
+      change: 'a sign-out',
+      run: () => {
+        storage.remove(TOKEN_STORAGE_KEY)
+        forgetHomeCollects()
+      },
+      expected: (held: { is_collect?: boolean } | undefined) => expect(held).not.toHaveProperty('is_collect'),
+    },
+  ]
+  it.each(localChanges)('$change during a pull-down holds in the cache the cards are made from', async ({ run, expected }) => {
+    const feed = create()
+    await feed.fullLoad()
+    const demo = db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
+    // One the account has not collected: the service's answer says so, the tap says otherwise.
+    const lesson = feed.classroomLit.value.find(
+      (a) => !feed_.collects.rows.some((r) => r.user_id === demo.id && r.target_id === a.id),
+    )!
+    storage.set(TOKEN_STORAGE_KEY, issueToken(demo))
+    fault({ path: 'articles/index', delayMs: 60 })
+    const asked = sentTo('articles/index').length
+    const pull = feed.refresh()
+    // The lesson list's request is out (the last of the block): the change comes before its answer.
+    await vi.waitFor(() => expect(sentTo('articles/index')).toHaveLength(asked + 4))
+    run(lesson)
+    await pull
+    expected(readHomeCache(HomeCacheKey.CLASSROOM_LIST).find((a) => a.id === lesson.id))
   })
 })

@@ -18,7 +18,7 @@ import {
   type Banner,
 } from '@/types/article'
 import { createLogger } from '@/utils/log'
-import { readHomeCache, writeHomeCache } from './home-cache'
+import { homeFeedReads, readHomeCache, writeHomeCache } from './home-cache'
 
 const log = createLogger('pages/home')
 
@@ -45,15 +45,13 @@ export function useHomeFeed() {
   const moduleKey = ref(0)
   const { loading, track } = useBodyLoading(false)
 
-  // Loads may overlap (a pull-down during a full load); only the newest one's answers land.
-  let bannerRun = 0
-  let blockRun = 0
-
+  // Loads may overlap (a pull-down during a full load); only the newest one's answers land, and
+  // none that a collect tapped since (or a sign-out) has overtaken.
   async function loadBanners(): Promise<void> {
-    const run = ++bannerRun
+    const ticket = homeFeedReads.take('banners')
     try {
       const answer = await fetchBannerList()
-      if (run === bannerRun) banners.value = asList<Banner>(answer)
+      if (ticket.current) banners.value = asList<Banner>(answer)
     } catch (e) {
       log.warn('获取轮播图失败', e)
     }
@@ -68,7 +66,7 @@ export function useHomeFeed() {
 
   /** The strip, then the four lists one after another, then the caches; a failed strip ends it. */
   async function loadBlock(): Promise<void> {
-    const run = ++blockRun
+    const ticket = homeFeedReads.take('block')
     let types: ArticleType[]
     try {
       types = asList<ArticleType>(await fetchArticleTypeList({ mark: ArticleMark.HOME_TYPE }))
@@ -76,7 +74,7 @@ export function useHomeFeed() {
       log.warn('获取分类失败', e)
       return
     }
-    if (run !== blockRun) return
+    if (!ticket.current) return
     tabList.value = [{ ...ALL_ENTRY }, ...types]
     for (const [mark, list] of modules) {
       let answer: Article[] = []
@@ -85,7 +83,7 @@ export function useHomeFeed() {
       } catch (e) {
         log.warn('获取文章列表失败', mark, e)
       }
-      if (run !== blockRun) return
+      if (!ticket.current) return
       list.value = answer
     }
     writeHomeCache(HomeCacheKey.TAB_LIST, tabList.value)

@@ -48,8 +48,8 @@ export function usePersonalRefresh(activeView: () => PersonalViewHandle | null |
     { deep: true },
   )
 
-  // Signing in again after an expired sign-in keeps isLogin true (the old token stays in memory
-  // until then), so nothing that watches isLogin reloads; the new token does.
+  // A sign-in of another account straight over the current one keeps isLogin true, so nothing
+  // that watches isLogin reloads; the new token does.
   watch(
     () => user.token,
     (next, previous) => {

@@ -13,8 +13,9 @@ export function useUserTags() {
   const user = useUserStore()
   const adding = ref(false)
 
+  // The service holds the change now: a read of the record asked before it must not undo it.
   function setTags(tags: UserTag[]): void {
-    if (user.userInfo) user.userInfo = { ...user.userInfo, tags }
+    user.changeUserInfo({ tags })
   }
 
   const currentTags = () => (Array.isArray(user.userInfo?.tags) ? user.userInfo.tags : [])

@@ -10,7 +10,10 @@ import { FILING_QUERY_URL, SOCIAL_PROFILE_APP_URL, SOCIAL_PROFILE_WEB_URL } from
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
 import { mountPage } from '@/subPackages/wardrobe/test/mount-page'
+import { sentRequests } from '@/api/standin-transport'
 import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from './test/standin-session'
+import { RECORD_FAILED } from './use-account-record'
+import { BOUND_TEXT } from './use-binding'
 import Personal from './personal.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
@@ -118,6 +121,68 @@ describe('the rows', () => {
     await useUserStore().getUserInfo()
     const page = await open()
     expect(value(page, 'phone')).toBe('未绑定')
+  })
+})
+
+describe('opened while the account record is missing (its reads failed)', () => {
+  /** Signed in, with both reads of the record failed, as after a sign-in on a bad line. */
+  async function withoutRecord(): Promise<void> {
+    await signedIn()
+    const user = useUserStore()
+    user.userInfo = null
+    storage.remove('userInfo')
+    sentRequests.length = 0
+  }
+
+  it('reads it again and shows the account', async () => {
+    await withoutRecord()
+    const page = await open()
+    expect(bodiesSentTo('users/me')).toHaveLength(1)
+    expect(page.get('[data-test=nickname]').text()).toBe('小衣')
+    expect(value(page, 'phone')).toBe('13800000000')
+    expect(toasts()).toEqual([])
+  })
+
+  it('says so when it cannot, and shows no "未绑定" for what may be bound', async () => {
+    await withoutRecord()
+    addFault({ path: '/api/users/me', status: 500, times: 1 })
+    const page = await open()
+    expect(toasts()).toEqual([RECORD_FAILED])
+    for (const key of ['phone', 'wechat', 'apple']) {
+      expect(page.find(`[data-test=value-${key}]`).exists(), key).toBe(false)
+    }
+  })
+
+  it.each(['wechat', 'apple'] as const)(
+    'a tap on %s reads the record first: binds when it comes, says why when it does not',
+    async (type) => {
+      await withoutRecord()
+      addFault({ path: '/api/users/me', status: 500, times: 2 })
+      const page = await open()
+      await page.get(`[data-test=entry-${type}]`).trigger('click')
+      await flushPromises()
+      expect(toasts()).toEqual([RECORD_FAILED, RECORD_FAILED])
+      expect(bodiesSentTo('users/bind_third')).toHaveLength(0)
+
+      await page.get(`[data-test=entry-${type}]`).trigger('click')
+      await flushPromises()
+      expect(bodiesSentTo('users/bind_third')).toHaveLength(1)
+      expect(value(page, type)).toBe('已绑定')
+      expect(toasts().at(-1)).toBe(BOUND_TEXT[type])
+    },
+  )
+
+  it('a nickname saved without the record leaves the introduction as the service holds it', async () => {
+    accountOf().introduce = '喜欢简约'
+    await withoutRecord()
+    addFault({ path: '/api/users/me', status: 500, times: 1 })
+    const page = await open()
+    await page.get('[data-test=nickname-edit]').trigger('click')
+    await page.get('[data-test=nickname-input]').setValue('新名字')
+    await page.get('[data-test=nickname-save]').trigger('click')
+    await flushPromises()
+    expect(accountOf().nickname).toBe('新名字')
+    expect(accountOf().introduce).toBe('喜欢简约')
   })
 })
 

@@ -22,15 +22,21 @@ async function providerCode(type: ThirdPartyType): Promise<string> {
   return (await appleAuth.signIn())?.identityToken ?? ''
 }
 
-/** Binds a WeChat account or an Apple ID to the signed-in account, unless one is bound. */
-export function useBinding() {
+/**
+ * Binds a WeChat account or an Apple ID to the signed-in account, unless one is bound. Without
+ * the account's record it is not known whether one is: `ensureRecord` reads it first (and says
+ * so when it cannot).
+ */
+export function useBinding(ensureRecord: () => Promise<boolean>) {
   const user = useUserStore()
   const busy = ref<ThirdPartyType | null>(null)
 
   async function bind(type: ThirdPartyType): Promise<void> {
-    if (busy.value || !user.userInfo || user.userInfo[FLAG[type]]) return
+    if (busy.value) return
     busy.value = type
     try {
+      if (!user.userInfo && !(await ensureRecord())) return
+      if (!user.userInfo || user.userInfo[FLAG[type]]) return
       let code: string
       try {
         code = await providerCode(type)
@@ -46,7 +52,7 @@ export function useBinding() {
         if (message) showToast({ title: message, icon: 'none' })
         return
       }
-      if (user.userInfo) user.userInfo[FLAG[type]] = true
+      user.changeUserInfo({ [FLAG[type]]: true })
       showToast({ title: BOUND_TEXT[type], icon: 'none' })
     } finally {
       busy.value = null

@@ -53,7 +53,11 @@ export function useNickname(input: Ref<HTMLInputElement | undefined>) {
     }
     saving.value = true
     try {
-      await user.updateUserInfo({ nickname: draft.nickname, introduce: draft.introduce })
+      // Without any record the introduction is unknown: send none rather than blank it.
+      const known = user.userInfo !== null || draft.introduce !== ''
+      await user.updateUserInfo(
+        known ? { nickname: draft.nickname, introduce: draft.introduce } : { nickname: draft.nickname },
+      )
     } catch (e) {
       log.error('保存昵称失败', failureCode(e) ?? '')
       showSaveFailure(e, NICKNAME_SAVE_FAILED)
