@@ -52,6 +52,8 @@ async function openForm(
   await family.setCurrentFamily(0)
   const match = useMatchStore()
   match.setMatchType(options.mode ?? 'create')
+  // A create form is reached from the canvas, which hands over the composed picture.
+  if (!options.query?.id) match.matchParams.path = '/uploads/coordinates/composed.png'
   options.before?.()
   sentRequests.length = 0
   const entry = new PageEntry(
@@ -234,7 +236,7 @@ describe('editing an outfit', () => {
     })
     const stored = outfitOf()
     expect(sentTo(`coordinates/${id}`)[0].params).toEqual({
-      include: 'user,coordinateSence,coordinateItems,coordinateTags',
+      include: 'user,coordinateSence,coordinateItems,coordinateTags,items',
     })
     const draft = match.matchParams
     expect(draft.remark).toBe(stored.remark)

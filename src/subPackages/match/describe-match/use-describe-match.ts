@@ -9,9 +9,11 @@ import { queryId } from '@/subPackages/home/query-id'
 import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
 import { readOutfitDraft } from './outfit-form'
+import { leaveLostDraft } from '@/utils/draft-lost'
 
 const log = createLogger('match/describe-match')
 
+export const OUTFIT_TAB = '/pages/match/match'
 export const CANVAS_PAGE = '/subPackages/match/create-match/create-match'
 export const LOADING_TEXT = '搭配信息加载中，请稍候'
 export const LOAD_FAILED_TEXT = '搭配信息加载失败，请稍后重试'
@@ -50,7 +52,14 @@ export function useDescribeMatch() {
       id: outfitId.value,
       layers: match.matchParams.coordinate_items.length,
     })
-    if (!outfitId.value) return
+    if (!outfitId.value) {
+      // Reached without the canvas's picture (a reload drops the flow): nothing could be added.
+      if (!match.matchParams.path) {
+        log.warn('没有搭配图片，回到搭配')
+        void leaveLostDraft(OUTFIT_TAB)
+      }
+      return
+    }
     if (match.handedOverId === outfitId.value && match.draftOutfitId === outfitId.value) {
       // The canvas page opened this form with the outfit's draft and its new picture.
       match.handedOverId = 0
