@@ -29,6 +29,11 @@ export function isOverLimit(text: string | null | undefined, limit: TextLimit): 
   return typeof text === 'string' && charCount(text.trim()) > limit.max
 }
 
+/** The reason a text as typed may not be saved, or null when it may. */
+export function limitProblem(text: string | null | undefined, limit: TextLimit): string | null {
+  return isOverLimit(text, limit) ? limit.message : null
+}
+
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 /** The value the schema makes of `input`, or the first reason it refuses it. */

@@ -10,6 +10,8 @@ import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
 import { readOutfitDraft } from './outfit-form'
 import { leaveLostDraft } from '@/utils/draft-lost'
+import { outfitTextSchema } from '@/schemas/outfit'
+import { checkWith } from '@/schemas/rules'
 
 const log = createLogger('match/describe-match')
 
@@ -78,6 +80,12 @@ export function useDescribeMatch() {
    * draft then holds whatever an earlier flow left, not this outfit.
    */
   async function save(): Promise<void> {
+    // The outfit's own rules first: an over-long remark is refused here with its reason.
+    const checked = checkWith(outfitTextSchema, match.matchParams)
+    if (!checked.ok) {
+      showToast({ title: checked.message, icon: 'none' })
+      return
+    }
     if (!isEdit.value) {
       await match.addMatch()
       return
