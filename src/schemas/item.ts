@@ -41,11 +41,21 @@ export const itemWriteSchema = v.object({
   item_size_id: reference('item_size_id'),
   price: v.optional(priceSchema),
   path: v.optional(
-    v.pipe(v.string('请上传单品图片'), v.trim(), v.nonEmpty('请上传单品图片'), v.maxLength(2000, '图片地址无效')),
+    v.pipe(
+      v.string('请上传单品图片'),
+      v.trim(),
+      v.nonEmpty('请上传单品图片'),
+      v.maxLength(2000, '图片地址无效'),
+    ),
   ),
   season_ids: v.optional(referenceListSchema('季节无效')),
   item_tag_ids: v.optional(referenceListSchema('标签不存在')),
-  is_wish: v.optional(v.pipe(v.unknown(), v.transform((raw) => (Number(raw) === 1 ? 1 : 0)))),
+  is_wish: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((raw) => (Number(raw) === 1 ? 1 : 0)),
+    ),
+  ),
   status: v.optional(
     v.pipe(
       v.unknown(),
@@ -60,7 +70,9 @@ export const itemWriteSchema = v.object({
       v.check((day) => day === '' || DATE.test(day), '购买日期格式不正确'),
     ),
   ),
-  remark: v.optional(v.union([v.null(), limitedText(ITEM_REMARK.max, ITEM_REMARK.message)], ITEM_REMARK.message)),
+  remark: v.optional(
+    v.union([v.null(), limitedText(ITEM_REMARK.max, ITEM_REMARK.message)], ITEM_REMARK.message),
+  ),
   // Item detail corrects the wear count in place.
   wear_num: v.optional(
     v.pipe(

@@ -8,7 +8,8 @@ export const DIARY_CONTENT: TextLimit = { max: 500, message: '旅行起因太长
 export const DAY_NOTE: TextLimit = { max: 500, message: '日记内容不能超过500个字' }
 export const PLACE_NAME: TextLimit = { max: 40, message: '地点名称太长' }
 
-const optionalText = (limit: TextLimit) => v.optional(v.union([v.null(), limitedText(limit.max, limit.message)], limit.message))
+const optionalText = (limit: TextLimit) =>
+  v.optional(v.union([v.null(), limitedText(limit.max, limit.message)], limit.message))
 
 /** The texts of one day's write; absent fields keep what the day has. */
 export const dayTextSchema = v.object({
