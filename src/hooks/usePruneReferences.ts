@@ -23,6 +23,7 @@ export function usePruneReferences<K extends string>(
       const dropped = pruneReferences(draft(), lists())
       if (dropped.length) log.warn('已删除的选项不再选中', dropped)
     },
-    { deep: true, immediate: true },
+    // At once, so no save can run between a read and its pruning.
+    { deep: true, immediate: true, flush: 'sync' },
   )
 }
