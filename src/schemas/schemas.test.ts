@@ -10,8 +10,8 @@ import { ootdRemarkSchema } from './ootd'
 import { LONG_NAMES_ACCEPTED } from './name.fixture'
 
 describe('the name rule', () => {
-  it.each([
-    ...LONG_NAMES_ACCEPTED.map((name) => [name, { ok: true, value: { name } }] as const),
+  it.each<[string, unknown]>([
+    ...LONG_NAMES_ACCEPTED.map((name): [string, unknown] => [name, { ok: true, value: { name } }]),
     ['  外套  ', { ok: true, value: { name: '外套' } }],
     ['abcdefghijkl', { ok: true, value: { name: 'abcdefghijkl' } }],
     ['abcdefghijklm', { ok: false, message: '名称太长' }],
