@@ -191,4 +191,25 @@ test.describe('what a form may save is what the service takes', () => {
     const saved = await api(request, token).get<OutfitRow>(`coordinates/${outfit.id}`)
     expect(saved.remark).toBe(long.slice(0, 500))
   })
+
+  test('a create form reloaded without its draft says so and returns to the tab its flow starts from, for items and outfits alike', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page, WARDROBE_TAB)
+    await signIn(page, request)
+    for (const [form, tab] of [
+      [OUTFIT_FORM, '/pages/match/match'],
+      [ITEM_FORM, WARDROBE_TAB],
+    ] as const) {
+      await page.goto(`/?platform=ios#${form}`)
+      await page.reload()
+      await page.waitForFunction(() => !!(window as any).__vestiqShell)
+      await expect(page.getByText('草稿已失效，请重新添加')).toBeVisible()
+      await expect
+        .poll(async () => (await shell<{ route: string }[]>(page, 'pages')).map((p) => p.route))
+        .toEqual([tab])
+    }
+    await finish(page, 'form-rules-draft-lost')
+  })
 })

@@ -8,17 +8,17 @@ import { priceSchema } from './amount'
 import { referenceListSchema, referenceSchema } from './ids'
 import { limitedText, type TextLimit } from './rules'
 
-/** The single references of an item, with the dictionary of the item form that holds them. */
+/** The single references of an item, with the service's reason when one names no entry. */
 export const ITEM_REFERENCES = {
-  type_id: { dictionary: 'types', missing: '一级分类不存在' },
-  category_id: { dictionary: 'categories', missing: '二级分类不存在' },
-  color_id: { dictionary: 'colors', missing: '颜色不存在' },
-  brand_id: { dictionary: 'brands', missing: '品牌不存在' },
-  pattern_id: { dictionary: 'patterns', missing: '版型不存在' },
-  material_id: { dictionary: 'materials', missing: '材质不存在' },
-  place_id: { dictionary: 'places', missing: '位置不存在' },
-  style_id: { dictionary: 'styles', missing: '风格不存在' },
-  item_size_id: { dictionary: 'sizes', missing: '尺码不存在' },
+  type_id: { missing: '一级分类不存在' },
+  category_id: { missing: '二级分类不存在' },
+  color_id: { missing: '颜色不存在' },
+  brand_id: { missing: '品牌不存在' },
+  pattern_id: { missing: '版型不存在' },
+  material_id: { missing: '材质不存在' },
+  place_id: { missing: '位置不存在' },
+  style_id: { missing: '风格不存在' },
+  item_size_id: { missing: '尺码不存在' },
 } as const
 
 export type ItemReferenceField = keyof typeof ITEM_REFERENCES
