@@ -5,7 +5,7 @@ const DEMO = { phone: '13800000000', password: 'vestiq123' }
 const CANVAS = '/subPackages/match/create-match/create-match'
 const PICKER = '/subPackages/match/add-item/add-item'
 const FORM = '/subPackages/match/describe-match/describe-match'
-const FORM_INCLUDE = 'user,coordinateSence,coordinateItems,coordinateTags'
+const FORM_INCLUDE = 'user,coordinateSence,coordinateItems,coordinateTags,items'
 
 interface Layer {
   id: number | string

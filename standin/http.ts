@@ -2,6 +2,8 @@ import type { Context } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { IncomingMessage } from 'node:http'
 import type { Account } from './db'
+import type * as v from 'valibot'
+import { checkWith } from '../src/schemas/rules'
 
 /** The node request is present when mounted through @hono/node-server; in-process calls have none. */
 export interface StandinEnv {
@@ -125,4 +127,11 @@ export function idListField(body: Body, key = 'ids'): number[] {
   const ids = raw.map(toId)
   if (ids.some((id) => id === undefined)) badInput(`${key} 中有无效的编号`)
   return [...new Set(ids as number[])]
+}
+
+/** The value a write schema makes of `input`; its first reason becomes the refusal. */
+export function parsed<S extends v.GenericSchema>(schema: S, input: unknown): v.InferOutput<S> {
+  const checked = checkWith(schema, input)
+  if (!checked.ok) badInput(checked.message)
+  return checked.value
 }

@@ -22,8 +22,11 @@ type Name = { name: string }
 type Ids = { ids: number[] }
 type FamilyQuery = { family_id: number }
 
-/** `include` of the attribute form's edit load. */
-export const OUTFIT_FORM_INCLUDE = 'user,coordinateSence,coordinateItems,coordinateTags'
+/**
+ * `include` of the attribute form's and the canvas's edit load; "items" names the wardrobe items
+ * the outfit still has, so that layers of items deleted since can be dropped before a save.
+ */
+export const OUTFIT_FORM_INCLUDE = 'user,coordinateSence,coordinateItems,coordinateTags,items'
 /** `include` of the detail page and the share card, sent exactly so (the blank before "colors" too). */
 export const OUTFIT_DETAIL_INCLUDE =
   'user,coordinateSence,coordinateItems,coordinateTags,items,coordinateSeason, colors'

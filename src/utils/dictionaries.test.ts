@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  pruneReferences,
   EDIT_LIST_DICTIONARIES,
   STATUS_ENTRIES,
   isConfirmKey,
@@ -93,5 +94,45 @@ describe('isConfirmKey', () => {
     const event = new KeyboardEvent('keydown', { key, ...init })
     if ('keyCode' in init) Object.defineProperty(event, 'keyCode', { value: init.keyCode })
     expect(isConfirmKey(event, composing)).toBe(expected)
+  })
+})
+
+describe('pruneReferences', () => {
+  const entries = [{ id: 1 }, { id: 2 }]
+  it.each([
+    [
+      'a single reference gone becomes 0',
+      { brand_id: 9 },
+      { brand_id: entries },
+      { brand_id: 0 },
+      ['brand_id'],
+    ],
+    ['a single reference still there stays', { brand_id: 2 }, { brand_id: entries }, { brand_id: 2 }, []],
+    ['none (0) stays none', { brand_id: 0 }, { brand_id: entries }, { brand_id: 0 }, []],
+    [
+      'a list loses only what is gone, in order',
+      { ids: [2, 9, 1] },
+      { ids: entries },
+      { ids: [2, 1] },
+      ['ids'],
+    ],
+    [
+      'a list not read prunes nothing',
+      { brand_id: 9, ids: [9] },
+      { brand_id: null, ids: undefined },
+      { brand_id: 9, ids: [9] },
+      [],
+    ],
+    [
+      'an empty list read prunes everything',
+      { brand_id: 9 },
+      { brand_id: [] },
+      { brand_id: 0 },
+      ['brand_id'],
+    ],
+  ])('%s', (_label, draft, lists, after, changed) => {
+    const copy: Record<string, unknown> = structuredClone(draft)
+    expect(pruneReferences(copy, lists as never)).toEqual(changed)
+    expect(copy).toEqual(after)
   })
 })

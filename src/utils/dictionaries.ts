@@ -198,3 +198,37 @@ export function keepKnownIds(chosen: readonly number[], entries: readonly { id: 
   const known = new Set(entries.map((e) => e.id))
   return chosen.filter((id) => known.has(id))
 }
+
+/** Entries of a dictionary as read from the service; `null` while it has not been read. */
+export type KnownEntries = readonly { id: number }[] | null | undefined
+
+/**
+ * Drops from `draft` every reference that the lists just read no longer hold (an entry deleted
+ * here or on another phone), so a save never sends it back and is never refused for it. Only
+ * fields whose list was read are touched; a single reference becomes 0, a list loses the id.
+ * Returns the fields it changed.
+ */
+export function pruneReferences<K extends string>(
+  draft: Partial<Record<K, unknown>>,
+  lists: Partial<Record<K, KnownEntries>>,
+): K[] {
+  const changed: K[] = []
+  for (const key of Object.keys(lists) as K[]) {
+    const entries = lists[key]
+    if (!entries) continue
+    const value = draft[key]
+    if (typeof value === 'number') {
+      if (value > 0 && !keepKnownIds([value], entries).length) {
+        draft[key] = 0
+        changed.push(key)
+      }
+    } else if (Array.isArray(value)) {
+      const kept = keepKnownIds(value as number[], entries)
+      if (kept.length !== value.length) {
+        draft[key] = kept
+        changed.push(key)
+      }
+    }
+  }
+  return changed
+}

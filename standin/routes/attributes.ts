@@ -14,18 +14,17 @@ import {
   badInput,
   idListField,
   ok,
+  parsed,
   readBody,
-  textField,
   toId,
   type Body,
   type StandinEnv,
 } from '../http'
 import { SEASONS } from '../seed/items'
+import { colorNameSchema, entryNameSchema } from '../../src/schemas/dictionary'
 
 export const attributeRoutes = new Hono<StandinEnv>()
 
-const NAME_MAX = 20
-const COLOR_TEXT = /^#[0-9a-fA-F]{6}$/
 
 interface PlainDictionary {
   /** The path under /api/. */
@@ -152,9 +151,7 @@ function ownRow<T extends DictionaryRow>(
 }
 
 function nameOf(body: Body, dict: PlainDictionary): string {
-  const name = textField(body, 'name', { required: dict.required, max: NAME_MAX, tooLong: '名称太长' })
-  if (dict.isColor && !COLOR_TEXT.test(name)) badInput('颜色格式不正确')
-  return dict.isColor ? name.toLowerCase() : name
+  return parsed(dict.isColor ? colorNameSchema : entryNameSchema(dict.required), body).name
 }
 
 function sameName(dict: PlainDictionary, a: string, b: string): boolean {
@@ -243,7 +240,7 @@ function sizesIn(familyId: number, parentId: number): ItemSizeRow[] {
 }
 
 function sizeName(body: Body): string {
-  return textField(body, 'name', { required: '请输入尺码名称', max: NAME_MAX, tooLong: '名称太长' })
+  return parsed(entryNameSchema('请输入尺码名称'), body).name
 }
 
 attributeRoutes.get('/item_sizes/index', (c) => {

@@ -13,10 +13,13 @@ import {
   idListField,
   ok,
   readBody,
+  parsed,
   textField,
   toId,
   type StandinEnv,
 } from '../http'
+import { ITEM_REFERENCES, itemWriteSchema, type ItemReferenceField } from '../../src/schemas/item'
+import { entryNameSchema } from '../../src/schemas/dictionary'
 import { SEASONS } from '../seed/items'
 import { BULK_MAX } from '../seed/bulk'
 import { seedPicturePath } from '../pictures'
@@ -95,88 +98,43 @@ const csvIds = (text: string | undefined): number[] =>
 
 /* ---------- item fields ---------- */
 
-const ID_FIELDS = [
-  'type_id',
-  'category_id',
-  'color_id',
-  'brand_id',
-  'pattern_id',
-  'material_id',
-  'item_size_id',
-  'style_id',
-  'place_id',
-] as const
-const STATUSES = [1, 3, 0, 2]
-const DATE = /^\d{4}-\d{2}-\d{2}$/
-// "12." is what a number keyboard leaves when the user stops after the point.
-const PRICE = /^\d{1,9}(\.\d{0,2})?$/
-
-function zeroOrId(value: unknown, key: string): number {
-  if (value === 0 || value === '0' || value === '' || value === null) return 0
-  const id = toId(value)
-  if (id === undefined) badInput(`${key} 无效`)
-  return id
-}
-
-function idList(value: unknown, key: string): number[] {
-  if (value === '' || value === null) return []
-  const list = typeof value === 'string' ? value.split(',').filter(Boolean) : value
-  if (!Array.isArray(list)) badInput(`${key} 必须是列表`)
-  const ids = list.map((v) => toId(v))
-  if (ids.some((v) => v === undefined)) badInput(`${key} 中有无效的编号`)
-  return [...new Set(ids as number[])]
-}
-
-/** The item fields of a body, checked; only the fields present are returned. */
+/** The item fields of a body, checked by the item write schema; only the fields present are returned. */
 function itemFields(body: Body, familyId: number): Partial<ItemRow> {
+  const fields = parsed(itemWriteSchema, body)
   const out: Partial<ItemRow> = {}
-  for (const key of ID_FIELDS) if (key in body) out[key] = zeroOrId(body[key], key)
-  if (out.type_id && db.types.get(out.type_id)?.family_id !== familyId) badInput('一级分类不存在')
+  for (const key of Object.keys(ITEM_REFERENCES) as ItemReferenceField[]) {
+    const id = fields[key]
+    if (id !== undefined) out[key] = id
+  }
+  if (out.type_id && db.types.get(out.type_id)?.family_id !== familyId) badInput(ITEM_REFERENCES.type_id.missing)
   if (out.category_id) {
     const cat = db.categories.get(out.category_id)
-    if (!cat || cat.family_id !== familyId) badInput('二级分类不存在')
+    if (!cat || cat.family_id !== familyId) badInput(ITEM_REFERENCES.category_id.missing)
   }
   for (const { field, table } of Object.values(RELATIONS)) {
     const id = out[field] as number | undefined
     const t = dictionary(table)
-    if (id && t && t.get(id)?.family_id !== undefined && t.get(id)?.family_id !== familyId) badInput(`${field} 无效`)
-    if (id && t && !t.get(id)) badInput(`${field} 无效`)
+    const row = id ? t?.get(id) : undefined
+    if (id && t && (!row || (row.family_id !== undefined && row.family_id !== familyId)))
+      badInput(ITEM_REFERENCES[field as ItemReferenceField].missing)
   }
-  if ('price' in body) {
-    // A list or an object would pass as its text ("[12]" reads "12"); only a number or a text is a price.
-    if (body.price !== null && body.price !== undefined && typeof body.price !== 'string' && typeof body.price !== 'number')
-      badInput('价格格式不正确')
-    const raw = body.price === null || body.price === undefined ? '' : String(body.price).trim()
-    if (raw !== '' && !PRICE.test(raw)) badInput('价格格式不正确')
-    out.price = raw === '' ? '0.00' : Number(raw).toFixed(2)
-  }
-  if ('path' in body) out.path = textField(body, 'path', { required: '请上传单品图片', max: 2000 })
-  if ('season_ids' in body) {
-    out.season_ids = idList(body.season_ids, 'season_ids')
+  if (fields.price !== undefined) out.price = fields.price === '' ? '0.00' : fields.price
+  if (fields.path !== undefined) out.path = fields.path
+  if (fields.season_ids !== undefined) {
+    out.season_ids = fields.season_ids
     if (out.season_ids.some((id) => !SEASONS.some((s) => s.id === id))) badInput('季节无效')
   }
-  if ('item_tag_ids' in body) out.item_tag_ids = idList(body.item_tag_ids, 'item_tag_ids')
-  if ('is_wish' in body) out.is_wish = Number(body.is_wish) === 1 ? 1 : 0
-  if ('status' in body) {
-    const status = Number(body.status)
-    if (!STATUSES.includes(status)) badInput('状态无效')
-    out.status = status
+  if (fields.item_tag_ids !== undefined) out.item_tag_ids = fields.item_tag_ids
+  if (fields.is_wish !== undefined) out.is_wish = fields.is_wish
+  if (fields.status !== undefined) {
+    out.status = fields.status
     // The status "心愿" is what makes an item a wish: the app always sends is_wish 0 for a new item.
-    if (status === 3) out.is_wish = 1
-    else if (!('is_wish' in body)) out.is_wish = 0
+    if (fields.status === 3) out.is_wish = 1
+    else if (fields.is_wish === undefined) out.is_wish = 0
   }
-  if ('buying_at' in body) {
-    const date = body.buying_at === null ? '' : textField(body, 'buying_at')
-    if (date !== '' && !DATE.test(date)) badInput('购买日期格式不正确')
-    out.buying_at = date
-  }
-  if ('remark' in body) out.remark = textField(body, 'remark', { max: 500, tooLong: '备注不能超过500个字' })
-  // Item detail corrects the wear count in place.
-  if ('wear_num' in body) {
-    const wears = Number(body.wear_num)
-    if (!Number.isSafeInteger(wears) || wears < 0 || String(body.wear_num).trim() === '') badInput('穿着次数无效')
-    out.wear_num = wears
-  }
+  if (fields.buying_at !== undefined) out.buying_at = fields.buying_at
+  if (fields.remark !== undefined) out.remark = fields.remark ?? ''
+  if (fields.wear_num !== undefined) out.wear_num = fields.wear_num
   return out
 }
 
@@ -332,7 +290,7 @@ function ownType(account: Account, raw: unknown) {
 typeRoutes.post('/store', async (c) => {
   const body = await readBody(c)
   const family = familyFor(db, c.get('account'), body.family_id)
-  const name = textField(body, 'name', { required: '请输入分类名称', max: 12, tooLong: '名称太长' })
+  const { name } = parsed(entryNameSchema('请输入分类名称'), body)
   if (db.types.find((t) => t.family_id === family.id && t.name === name)) alreadyExists('该分类已存在')
   const path = textField(body, 'path', { max: 2000 }) || seedPicturePath('type-tshirt-selected')
   const sort = Math.max(0, ...typesOf(family.id).map((t) => t.sort)) + 1
@@ -366,7 +324,7 @@ typeRoutes.put('/:id', async (c) => {
   // Every field is checked before any is written: a refused request changes nothing.
   const changes: { name?: string; path?: string } = {}
   if ('name' in body) {
-    const name = textField(body, 'name', { required: '请输入分类名称', max: 12, tooLong: '名称太长' })
+    const { name } = parsed(entryNameSchema('请输入分类名称'), body)
     if (db.types.find((t) => t.family_id === type.family_id && t.name === name && t.id !== type.id))
       alreadyExists('该分类已存在')
     changes.name = name
@@ -407,7 +365,7 @@ categoryRoutes.post('/store', async (c) => {
   const account = c.get('account')
   const body = await readBody(c)
   const type = ownType(account, idField(body, 'type_id', '请选择一级分类'))
-  const name = textField(body, 'name', { required: '请输入分类名称', max: 12, tooLong: '名称太长' })
+  const { name } = parsed(entryNameSchema('请输入分类名称'), body)
   if (db.categories.find((cat) => cat.type_id === type.id && cat.name === name)) alreadyExists('该分类已存在')
   const sort = Math.max(0, ...categoriesOf(type.id).map((cat) => cat.sort)) + 1
   const row = db.categories.insert({ family_id: type.family_id, type_id: type.id, name, path: '', sort })
@@ -421,7 +379,7 @@ categoryRoutes.put('/:id', async (c) => {
   const changes: { name?: string; type_id?: number } = {}
   if ('type_id' in body) changes.type_id = ownType(c.get('account'), body.type_id).id
   if ('name' in body) {
-    const name = textField(body, 'name', { required: '请输入分类名称', max: 12, tooLong: '名称太长' })
+    const { name } = parsed(entryNameSchema('请输入分类名称'), body)
     const typeId = changes.type_id ?? cat.type_id
     if (db.categories.find((o) => o.type_id === typeId && o.name === name && o.id !== cat.id))
       alreadyExists('该分类已存在')

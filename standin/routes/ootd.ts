@@ -12,11 +12,13 @@ import {
   idListField,
   ok,
   readBody,
+  parsed,
   textField,
   toId,
   type Body,
   type StandinEnv,
 } from '../http'
+import { ootdRemarkSchema } from '../../src/schemas/ootd'
 import { timestamp } from '../time'
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -98,7 +100,7 @@ function recordFields(account: Account, body: Body, base: Omit<OotdRow, 'id' | '
     if (!scene || !ownFamilyIds(account).includes(scene.family_id)) badInput('场景不存在')
   }
   const path = 'path' in body ? textField(body, 'path', { max: 2000, tooLong: '图片地址无效' }) : base.path
-  const remark = 'remark' in body ? textField(body, 'remark', { max: 500, tooLong: '备注太长' }) : base.remark
+  const remark = 'remark' in body ? (parsed(ootdRemarkSchema, body.remark) ?? '') : base.remark
   return { ootd_at, path, item_id, coordinate_id, coordinate_sence_id, remark }
 }
 

@@ -8,7 +8,8 @@ import { Hono } from 'hono'
 import { db, type Account, type DictionaryRow, type OutfitLayerRow, type OutfitRow, type Table } from '../db'
 import { familiesOf, familyFor } from '../accounts'
 import { requireAccount } from '../guard'
-import { badInput, idField, ok, readBody, textField, toId, type Body, type StandinEnv } from '../http'
+import { badInput, idField, ok, parsed, readBody, textField, toId, type Body, type StandinEnv } from '../http'
+import { outfitRemarkSchema } from '../../src/schemas/outfit'
 import { seedPicturePath } from '../pictures'
 import { SEASONS } from '../seed/items'
 import { timestamp } from '../time'
@@ -324,7 +325,7 @@ function outfitFields(body: Body, familyId: number, base?: OutfitRow): Partial<O
       '标签不存在',
     )
   if (has('status')) out.status = intField(body, 'status', 0, 3)
-  if (has('remark')) out.remark = textField(body, 'remark', { max: 500, tooLong: '备注太长' })
+  if (has('remark')) out.remark = parsed(outfitRemarkSchema, body.remark) ?? ''
   if (has('coordinate_items'))
     out.coordinate_items = layersField(body, familyId, base?.coordinate_items ?? [])
   if (has('coordinate_year_id'))

@@ -7,7 +7,8 @@ import { Hono } from 'hono'
 import { familiesOf } from '../accounts'
 import { db, onReset, Table, type Account } from '../db'
 import { requireAccount } from '../guard'
-import { alreadyExists, badInput, ok, readBody, textField, toId, type Body, type StandinEnv } from '../http'
+import { alreadyExists, badInput, ok, parsed, readBody, textField, toId, type Body, type StandinEnv } from '../http'
+import { DIARY_CONTENT, DIARY_TITLE, dayTextSchema } from '../../src/schemas/travel'
 import { timestamp } from '../time'
 import { seedTravel, type TravelDiaryRecordRow, type TravelDiaryRow, type TravelTables } from '../seed/travel'
 import { onAccountDeleted, paging } from './account'
@@ -102,11 +103,11 @@ function optionalId(body: Body, key: string, fallback: number): number {
 }
 
 function diaryFields(body: Body) {
-  const title = textField(body, 'title', { required: '请输入旅行主题', max: 40, tooLong: '旅行主题太长' })
+  const title = textField(body, 'title', { required: '请输入旅行主题', max: DIARY_TITLE.max, tooLong: DIARY_TITLE.message })
   const content = textField(body, 'content', {
     required: '请输入旅行起因',
-    max: 500,
-    tooLong: '旅行起因太长',
+    max: DIARY_CONTENT.max,
+    tooLong: DIARY_CONTENT.message,
   })
   const path = textField(body, 'path', { max: 2000, tooLong: '图片地址无效' })
   const start_at = dayField(body, 'start_at', '请选择开始和结束时间')
@@ -151,16 +152,19 @@ function recordFields(account: Account, body: Body, base: RecordFields): RecordF
     )
       badInput('搭配不存在')
   }
-  const text = (key: 'path' | 'content' | 'city' | 'province', max: number) =>
-    key in body ? textField(body, key, { max, tooLong: `${key} 太长` }) : base[key]
+  const texts = parsed(dayTextSchema, body)
+  const text = (key: 'path' | 'content' | 'city' | 'province') => {
+    const value = texts[key]
+    return value === undefined ? base[key] : (value ?? '')
+  }
   return {
     record_at,
     item_id,
     coordinate_id,
-    path: text('path', 2000),
-    content: text('content', 500),
-    city: text('city', 40),
-    province: text('province', 40),
+    path: text('path'),
+    content: text('content'),
+    city: text('city'),
+    province: text('province'),
     longitude: 'longitude' in body ? coordinateField(body, 'longitude') : base.longitude,
     latitude: 'latitude' in body ? coordinateField(body, 'latitude') : base.latitude,
   }

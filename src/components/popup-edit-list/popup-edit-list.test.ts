@@ -122,6 +122,12 @@ describe('popup-edit-list of a dictionary', () => {
     expect(listShown()).toBe(true)
   })
 
+  it('a choice the list no longer holds (deleted on another phone) is chosen no more, so save never sends it', async () => {
+    await openList({ selectedId: '9' })
+    document.querySelector<HTMLElement>('.sheet-header__save')!.click()
+    expect(wrapper!.emitted('save')?.[0]?.[0]).toBe('')
+  })
+
   it('follows selectedId when the caller changes it', async () => {
     await openList({ selectedId: '1' })
     await wrapper!.setProps({ selectedId: '2' })

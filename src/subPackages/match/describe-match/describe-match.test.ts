@@ -10,7 +10,7 @@ import { appBus } from '@/platform/bus'
 import { showModal, showToast } from '@/platform/feedback'
 import { httpRequest, uploadFile } from '@/platform/http'
 import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageEntry } from '@/platform/stack'
+import { PageEntry, switchTab } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { tempFiles } from '@/platform/files'
@@ -33,6 +33,10 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
+vi.mock('@/platform/stack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/stack')>()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(() => Promise.resolve()), navigateToPath: vi.fn() }))
 
 const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
@@ -52,6 +56,8 @@ async function openForm(
   await family.setCurrentFamily(0)
   const match = useMatchStore()
   match.setMatchType(options.mode ?? 'create')
+  // A create form is reached from the canvas, which hands over the composed picture.
+  if (!options.query?.id) match.matchParams.path = '/uploads/coordinates/composed.png'
   options.before?.()
   sentRequests.length = 0
   const entry = new PageEntry(
@@ -234,7 +240,7 @@ describe('editing an outfit', () => {
     })
     const stored = outfitOf()
     expect(sentTo(`coordinates/${id}`)[0].params).toEqual({
-      include: 'user,coordinateSence,coordinateItems,coordinateTags',
+      include: 'user,coordinateSence,coordinateItems,coordinateTags,items',
     })
     const draft = match.matchParams
     expect(draft.remark).toBe(stored.remark)
@@ -298,7 +304,9 @@ describe('the colours', () => {
     // Adding a colour reads the list again.
     const tiles = wrapper.findAll('.match-color__swatch:not(.match-color__plus)')
     expect(tiles.length).toBeGreaterThan(1)
-    wrapper.findComponent({ name: 'popup-color-add' }).vm.$emit('submit', { hex: '#123456', rgb: { r: 0, g: 0, b: 0 }, opacity: 50 })
+    wrapper
+      .findComponent({ name: 'popup-color-add' })
+      .vm.$emit('submit', { hex: '#123456', rgb: { r: 0, g: 0, b: 0 }, opacity: 50 })
     await flushPromises()
     expect(match.matchParams.color_ids).toEqual([kept.id])
   })
@@ -312,20 +320,23 @@ describe('the mode follows the address', () => {
   it.each([
     ['a reload (the store says "create")', 'create' as const],
     ['a flow that left "edit" behind', 'edit' as const],
-  ])('an id is an edit of that outfit after %s: it is read and saved over, never created', async (_, mode) => {
-    const id = storedOutfit().id
-    const before = db.coordinates.rows.length
-    const { match } = await openForm({ mode, query: { id: String(id) } })
-    expect(wrapper.get('.describe-match__title').text()).toBe('修改搭配')
-    expect(wrapper.get('.bottom-bar__button').text()).toBe('保存到衣橱')
-    expect(match.matchParams.path).toBe(storedOutfit().path)
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await wrapper.get('[data-test="form-save"]').trigger('click')
-    await flushPromises()
-    expect(sentTo('coordinates/store')).toEqual([])
-    expect(sentTo(`coordinates/${id}`).filter((r) => r.method === 'PUT')).toHaveLength(1)
-    expect(db.coordinates.rows.length).toBe(before)
-  })
+  ])(
+    'an id is an edit of that outfit after %s: it is read and saved over, never created',
+    async (_, mode) => {
+      const id = storedOutfit().id
+      const before = db.coordinates.rows.length
+      const { match } = await openForm({ mode, query: { id: String(id) } })
+      expect(wrapper.get('.describe-match__title').text()).toBe('修改搭配')
+      expect(wrapper.get('.bottom-bar__button').text()).toBe('保存到衣橱')
+      expect(match.matchParams.path).toBe(storedOutfit().path)
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await wrapper.get('[data-test="form-save"]').trigger('click')
+      await flushPromises()
+      expect(sentTo('coordinates/store')).toEqual([])
+      expect(sentTo(`coordinates/${id}`).filter((r) => r.method === 'PUT')).toHaveLength(1)
+      expect(db.coordinates.rows.length).toBe(before)
+    },
+  )
 
   it('without an id it describes a new outfit, whatever mode a flow left behind', async () => {
     await openForm({ mode: 'edit' })
@@ -440,5 +451,61 @@ describe('the scene and tag dictionaries', () => {
     await flushPromises()
     expect(chipNames('scene')).toContain('约会')
     expect(sentRequests).toEqual([])
+  })
+})
+
+describe('what the service no longer has, and what it would refuse', () => {
+  const familyOf = () => useFamilyStore().currentFamily!.id
+  const outfitWithItems = () =>
+    db.coordinates.find(
+      (c) =>
+        c.family_id === familyOf() &&
+        !c.deleted_at &&
+        c.coordinate_items.filter((l) => l.source === 0).length >= 2,
+    )!
+
+  it('an outfit showing an item deleted since drops that layer when read, and the save goes', async () => {
+    let id = 0
+    let goneItem = 0
+    await openForm({
+      mode: 'edit',
+      before: () => {
+        const outfit = outfitWithItems()
+        id = outfit.id
+        goneItem = outfit.coordinate_items.find((l) => l.source === 0)!.item_id
+        db.items.get(goneItem)!.deleted_at = '2026-01-01 00:00:00'
+      },
+      get query() {
+        return { id: String(outfitWithItems().id) }
+      },
+    })
+    const match = useMatchStore()
+    expect(match.matchParams.coordinate_items.some((l) => l.item_id === goneItem)).toBe(false)
+    expect(match.matchParams.coordinate_items.length).toBeGreaterThan(0)
+    await wrapper.get('[data-test="form-save"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toContain('修改成功')
+    expect(db.coordinates.get(id)!.coordinate_items.some((l) => l.item_id === goneItem)).toBe(false)
+  })
+
+  it('a new-outfit form reached without its picture (after a reload) says so and returns to the outfit tab', async () => {
+    await openForm({ before: () => (useMatchStore().matchParams.path = '') })
+    expect(toasts()).toEqual(['草稿已失效，请重新添加'])
+    expect(switchTab).toHaveBeenCalledWith('/pages/match/match')
+  })
+
+  it('a remark past 500 characters shows its count and reason; the save sends nothing and keeps it', async () => {
+    const { match } = await openForm()
+    const long = '备'.repeat(501)
+    await wrapper.get('[data-test="remark"]').setValue(long)
+    expect(match.matchParams.remark).toBe(long)
+    expect(wrapper.get('[data-test="text-limit"]').text()).toContain('501/500')
+    expect(wrapper.get('[data-test="text-limit"]').text()).toContain('备注不能超过500个字')
+    sentRequests.length = 0
+    await wrapper.get('.bottom-bar__button').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['备注不能超过500个字'])
+    expect(sentRequests.filter((r) => r.method !== 'GET')).toEqual([])
+    expect(match.matchParams.remark).toBe(long)
   })
 })

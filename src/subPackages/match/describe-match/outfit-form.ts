@@ -27,6 +27,17 @@ export function layerFromRecord(layer: OutfitLayer): OutfitLayer {
 const ids = (value: unknown): number[] =>
   Array.isArray(value) ? value.map(Number).filter((n) => Number.isFinite(n)) : []
 
+/**
+ * The layers that may be saved again: a layer of a wardrobe item the outfit no longer has (the
+ * item was deleted since) is dropped, since the service refuses it. Without the outfit's item
+ * list nothing is known to be gone and every layer stays.
+ */
+export function liveLayers(layers: readonly OutfitLayer[], items: OutfitRecord['items']): OutfitLayer[] {
+  if (!Array.isArray(items)) return [...layers]
+  const known = new Set(items.map((i) => i.id))
+  return layers.filter((layer) => Number(layer.source) !== 0 || known.has(Number(layer.item_id)))
+}
+
 /** A new draft from the outfit as `coordinates/{id}` returns it; what it lacks stays fresh. */
 export function draftFromRecord(record: OutfitRecord): OutfitDraft {
   const fresh = freshOutfitDraft()
@@ -40,7 +51,7 @@ export function draftFromRecord(record: OutfitRecord): OutfitDraft {
     coordinate_tag_ids: ids(record.coordinate_tag_ids),
     status: record.status ?? fresh.status,
     remark: record.remark ?? fresh.remark,
-    coordinate_items: (record.coordinate_items ?? []).map(layerFromRecord),
+    coordinate_items: liveLayers(record.coordinate_items ?? [], record.items).map(layerFromRecord),
     coordinate_year_id: record.coordinate_year_id ?? fresh.coordinate_year_id,
     backdrop_path: record.backdrop_path ?? fresh.backdrop_path,
   }

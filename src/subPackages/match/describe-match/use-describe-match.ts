@@ -9,9 +9,13 @@ import { queryId } from '@/subPackages/home/query-id'
 import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
 import { readOutfitDraft } from './outfit-form'
+import { leaveLostDraft } from '@/utils/draft-lost'
+import { outfitTextSchema } from '@/schemas/outfit'
+import { checkWith } from '@/schemas/rules'
 
 const log = createLogger('match/describe-match')
 
+export const OUTFIT_TAB = '/pages/match/match'
 export const CANVAS_PAGE = '/subPackages/match/create-match/create-match'
 export const LOADING_TEXT = '搭配信息加载中，请稍候'
 export const LOAD_FAILED_TEXT = '搭配信息加载失败，请稍后重试'
@@ -50,7 +54,14 @@ export function useDescribeMatch() {
       id: outfitId.value,
       layers: match.matchParams.coordinate_items.length,
     })
-    if (!outfitId.value) return
+    if (!outfitId.value) {
+      // Reached without the canvas's picture (a reload drops the flow): nothing could be added.
+      if (!match.matchParams.path) {
+        log.warn('没有搭配图片，回到搭配')
+        void leaveLostDraft(OUTFIT_TAB)
+      }
+      return
+    }
     if (match.handedOverId === outfitId.value && match.draftOutfitId === outfitId.value) {
       // The canvas page opened this form with the outfit's draft and its new picture.
       match.handedOverId = 0
@@ -69,6 +80,12 @@ export function useDescribeMatch() {
    * draft then holds whatever an earlier flow left, not this outfit.
    */
   async function save(): Promise<void> {
+    // The outfit's own rules first: an over-long remark is refused here with its reason.
+    const checked = checkWith(outfitTextSchema, match.matchParams)
+    if (!checked.ok) {
+      showToast({ title: checked.message, icon: 'none' })
+      return
+    }
     if (!isEdit.value) {
       await match.addMatch()
       return

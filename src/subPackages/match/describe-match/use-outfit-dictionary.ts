@@ -31,15 +31,19 @@ function toast(title: string): void {
 export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitDictionaryTexts) {
   const family = useFamilyStore()
   const entries = ref<AttributeEntry[]>([])
+  /** Whether the entries have been read once: until then they may not prune a choice. */
+  const read = ref(false)
   let reads = 0
   let busy = false
 
   /** Reloads the entries; an answer overtaken by a later read is dropped, a failure keeps the list. */
   async function load(): Promise<void> {
-    const read = ++reads
+    const at = ++reads
     try {
       const answer = await calls.list({ family_id: family.currentFamily?.id ?? 0 })
-      if (read === reads) entries.value = Array.isArray(answer) ? answer : []
+      if (at !== reads) return
+      entries.value = Array.isArray(answer) ? answer : []
+      read.value = true
     } catch (e) {
       log.error('获取字典失败', e)
     }
@@ -120,7 +124,7 @@ export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitD
     )
   }
 
-  return { entries, load, rename, remove, create }
+  return { entries, read, load, rename, remove, create }
 }
 
 export type OutfitDictionary = ReturnType<typeof useOutfitDictionary>

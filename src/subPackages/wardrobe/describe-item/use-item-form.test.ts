@@ -305,6 +305,7 @@ describe('the draft each entrance builds', () => {
     const form = useItemForm()
     await form.load({})
     await vi.waitFor(() => expect(routes()).toEqual([WARDROBE_TAB]))
+    expect(toasts()).toEqual(['草稿已失效，请重新添加'])
     expect(sentTo('items/attributes')).toHaveLength(0)
   })
 
@@ -615,6 +616,49 @@ describe('dictionary changes and colours', () => {
     wardrobe.paramsData.color_id = second.id
     await form.loadAttributes()
     expect(wardrobe.paramsData.color_id).toBe(second.id)
+    chooseRequired(wardrobe)
+    await form.save()
+    expect(toasts()).toEqual(['添加成功'])
+  })
+
+  it('an item whose brand, style, pattern, material, place and size were deleted elsewhere loads without them and saves', async () => {
+    const f = mainFamily().id
+    const made = {
+      brand_id: db.brands.insert({ family_id: f, name: '将删品牌', sort: 99 }).id,
+      style_id: db.styles.insert({ family_id: f, name: '将删风格', sort: 99 }).id,
+      pattern_id: db.patterns.insert({ family_id: f, name: '将删版型', sort: 99 }).id,
+      material_id: db.materials.insert({ family_id: f, name: '将删材质', sort: 99 }).id,
+      place_id: db.places.insert({ family_id: f, name: '将删位置', sort: 99 }).id,
+      item_size_id: db.itemSizes.insert({ family_id: f, name: 'XXL', parent_id: 0, sort: 99 }).id,
+    }
+    const kept = db.colors.find((c) => c.family_id === f)!
+    const { item, form, wardrobe } = await editForm((row) => Object.assign(row, made, { color_id: kept.id }))
+    db.brands.remove((r) => r.id === made.brand_id)
+    db.styles.remove((r) => r.id === made.style_id)
+    db.patterns.remove((r) => r.id === made.pattern_id)
+    db.materials.remove((r) => r.id === made.material_id)
+    db.places.remove((r) => r.id === made.place_id)
+    db.itemSizes.remove((r) => r.id === made.item_size_id)
+
+    await form.load({ id: String(item.id) })
+    await vi.waitFor(() => expect(wardrobe.paramsData.item_size_id).toBe(0))
+    await vi.waitFor(() => expect(wardrobe.paramsData.brand_id).toBe(0))
+    expect(wardrobe.paramsData).toMatchObject({ style_id: 0, pattern_id: 0, material_id: 0, place_id: 0 })
+    expect(wardrobe.paramsData.color_id).toBe(kept.id)
+
+    await form.save()
+    expect(toasts()).toEqual(['修改成功'])
+    expect(db.items.get(item.id)).toMatchObject({ brand_id: 0, item_size_id: 0, color_id: kept.id })
+  })
+
+  it('the chosen size deleted in the size sheet is chosen no more once the sizes are read again', async () => {
+    const { form, wardrobe } = await newItemForm()
+    await vi.waitFor(() => expect(form.sizeGroups.value.length).toBeGreaterThan(0))
+    const size = form.sizeGroups.value.flatMap((g) => g.sub_item_sizes)[0]
+    wardrobe.paramsData.item_size_id = size.id
+    db.itemSizes.remove((r) => r.id === size.id)
+    await form.onSizesRefresh()
+    expect(wardrobe.paramsData.item_size_id).toBe(0)
     chooseRequired(wardrobe)
     await form.save()
     expect(toasts()).toEqual(['添加成功'])

@@ -10,14 +10,15 @@ import { fetchItemAttributes } from '@/api/item-form'
 import { fetchItemSizeList } from '@/api/item-size'
 import { createColor } from '@/api/color'
 import { showToast } from '@/platform/feedback'
-import { switchTab } from '@/platform/stack'
+import { leaveLostDraft } from '@/utils/draft-lost'
 import { useFamilyStore } from '@/stores/family'
 import { useThumbStore } from '@/stores/thumb'
 import { WARDROBE_TAB, useWardrobeStore } from '@/stores/wardrobe'
 import type { AttributeEntry, ItemAttributes, ItemSize, SelectedColor, SizeGroup } from '@/types/attributes'
 import type { EditType, ItemDraft, ItemRecord, ItemStatus } from '@/types/item'
 import { formatDateText } from '@/utils/date'
-import { keepKnownIds, nameFailureText } from '@/utils/dictionaries'
+import { nameFailureText } from '@/utils/dictionaries'
+import { usePruneReferences } from '@/hooks/usePruneReferences'
 import { createLogger } from '@/utils/log'
 import { isValidAmount } from '@/utils/validate'
 
@@ -199,6 +200,9 @@ export function useItemForm() {
   const itemState = ref<ItemState>('loading')
   const saving = ref(false)
   const colorExpanded = ref(false)
+  /** Whether the dictionaries and the sizes have been read: only lists read may prune the draft. */
+  const attributesRead = ref(false)
+  const sizesRead = ref(false)
 
   const draft = computed(() => wardrobe.paramsData)
   const saveTitle = computed(() => (mode.value === 'edit' ? '保存到衣橱' : '添加到衣橱'))
@@ -210,6 +214,26 @@ export function useItemForm() {
   let sizeEpoch = 0
 
   const familyId = () => family.currentFamily?.id
+
+  // A choice deleted meanwhile (here, in the size sheet or on another phone) is chosen no more:
+  // the service refuses a reference it no longer has, and the save would fail on every tap.
+  usePruneReferences(
+    () => wardrobe.paramsData,
+    () => {
+      const a = attributes.value
+      const read = attributesRead.value
+      return {
+        type_id: read ? a.types : null,
+        color_id: read ? a.colors : null,
+        brand_id: read ? a.brands : null,
+        style_id: read ? a.styles : null,
+        pattern_id: read ? a.patterns : null,
+        material_id: read ? a.materials : null,
+        place_id: read ? a.places : null,
+        item_size_id: sizesRead.value ? sizeGroups.value.flatMap((g) => g.sub_item_sizes ?? []) : null,
+      }
+    },
+  )
 
   async function readItem(): Promise<void> {
     if (!itemId.value) {
@@ -243,9 +267,7 @@ export function useItemForm() {
       const answer = await fetchItemAttributes({ family_id: familyId() })
       if (at !== attributeEpoch) return
       attributes.value = toAttributes(answer)
-      // A chosen colour deleted meanwhile is chosen no more: the service refuses an unknown one.
-      const colour = wardrobe.paramsData.color_id
-      if (colour && !keepKnownIds([colour], attributes.value.colors).length) wardrobe.paramsData.color_id = 0
+      attributesRead.value = true
     } catch (e) {
       if (at === attributeEpoch) log.error('获取单品属性失败', e)
     }
@@ -255,7 +277,9 @@ export function useItemForm() {
     const at = ++sizeEpoch
     try {
       const answer = await fetchItemSizeList<SizeGroup>({ family_id: familyId() as number })
-      if (at === sizeEpoch) sizeGroups.value = keepOpenState(toSizeGroups(answer), sizeGroups.value)
+      if (at !== sizeEpoch) return
+      sizeGroups.value = keepOpenState(toSizeGroups(answer), sizeGroups.value)
+      sizesRead.value = true
     } catch (e) {
       if (at === sizeEpoch) log.error('获取尺码失败', e)
     }
@@ -285,7 +309,7 @@ export function useItemForm() {
       if (!wardrobe.paramsData.path) {
         // Reached without a picture (a reload drops the flow): nothing to describe.
         log.warn('没有单品图片，回到衣橱')
-        void switchTab(WARDROBE_TAB)
+        void leaveLostDraft(WARDROBE_TAB)
         return
       }
       wardrobe.paramsData.buying_at = today()

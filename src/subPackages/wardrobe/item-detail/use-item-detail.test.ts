@@ -119,6 +119,22 @@ describe('opening an item', () => {
     expect(detail.showRecover.value).toBe(false)
   })
 
+  it('a brand and a size deleted since leave the item once the lists are read', async () => {
+    const item = seededItem(14)
+    const brand = db.brands.insert({ family_id: item.family_id, name: '已删品牌', sort: 99 })
+    const size = db.itemSizes.insert({
+      family_id: item.family_id,
+      parent_id: 0,
+      name: '已删尺码',
+      sort: 99,
+    } as never)
+    Object.assign(item, { brand_id: brand.id, item_size_id: size.id })
+    db.brands.remove((r) => r.id === brand.id)
+    db.itemSizes.remove((r) => r.id === size.id)
+    const detail = await opened(item.id)
+    await vi.waitFor(() => expect(detail.item.value).toMatchObject({ brand_id: 0, item_size_id: 0 }))
+  })
+
   it('sizes read again keep a group the user opened open, so a size added to it stays in sight', async () => {
     const item = seededItem(14)
     const detail = await opened(item.id)
@@ -363,20 +379,23 @@ describe('failures of a change', () => {
     ['HTTP 500', () => addFault({ path: '/api/items/', status: 500, times: 1 })],
     ['an envelope error', () => addFault({ path: '/api/items/', code: 500, times: 1 })],
     ['a dropped connection', () => void dropNext.push(/^\/api\/items\/\d+$/)],
-  ])('after %s the typed price stays on the row, over a reload, and the retry stores it', async (_label, fault) => {
-    const detail = await opened()
-    fault()
-    expect(detail.savePrice('66.5')).toBe(true)
-    await settle()
-    expect(toasts()).toEqual(['修改失败'])
-    expect(detail.item.value!.price).toBe('66.5')
-    await detail.pullDown()
-    expect(detail.item.value!.price).toBe('66.5')
-    detail.savePrice(detail.item.value!.price)
-    await settle()
-    expect(db.items.get(detail.itemId.value)!.price).toBe('66.50')
-    expect(detail.item.value!.price).toBe('66.50')
-  })
+  ])(
+    'after %s the typed price stays on the row, over a reload, and the retry stores it',
+    async (_label, fault) => {
+      const detail = await opened()
+      fault()
+      expect(detail.savePrice('66.5')).toBe(true)
+      await settle()
+      expect(toasts()).toEqual(['修改失败'])
+      expect(detail.item.value!.price).toBe('66.5')
+      await detail.pullDown()
+      expect(detail.item.value!.price).toBe('66.5')
+      detail.savePrice(detail.item.value!.price)
+      await settle()
+      expect(db.items.get(detail.itemId.value)!.price).toBe('66.50')
+      expect(detail.item.value!.price).toBe('66.50')
+    },
+  )
 })
 
 describe('reloads that meet newer changes', () => {

@@ -21,6 +21,7 @@ import { createLogger } from '@/utils/log'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { rateLimit, type RateLimited } from '@/utils/rateLimit'
 import { isValidAmount } from '@/utils/validate'
+import { usePruneReferences } from '@/hooks/usePruneReferences'
 
 const log = createLogger('item-detail')
 
@@ -88,6 +89,18 @@ export function useItemDetail() {
   const sizeGroups = ref<SizeGroup[]>([])
   const brands = ref<AttributeEntry[]>([])
   const showRecover = ref(false)
+  const sizesRead = ref(false)
+  const brandsRead = ref(false)
+
+  // A brand or size deleted since is the item's no more: its sheet then offers no stale choice
+  // that a submit would send back to be refused.
+  usePruneReferences(
+    () => item.value ?? {},
+    () => ({
+      brand_id: brandsRead.value ? brands.value : null,
+      item_size_id: sizesRead.value ? sizeGroups.value.flatMap((g) => g.sub_item_sizes ?? []) : null,
+    }),
+  )
 
   const familyId = () => family.currentFamily?.id ?? 0
 
@@ -140,6 +153,7 @@ export function useItemDetail() {
         draggable: true,
       }))
       sizeGroups.value = keepOpenState(fresh, sizeGroups.value)
+      sizesRead.value = true
     } catch (e) {
       log.error('获取尺码失败', e)
     }
@@ -149,6 +163,7 @@ export function useItemDetail() {
     try {
       const list = await fetchBrandList({ family_id: familyId() })
       brands.value = Array.isArray(list) ? list : []
+      brandsRead.value = true
     } catch (e) {
       log.error('获取品牌失败', e)
     }

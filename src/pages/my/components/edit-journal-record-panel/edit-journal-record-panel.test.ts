@@ -5,7 +5,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { useSelectStore } from '@/stores/select'
 import type { PickedCity, TravelDiaryRecord } from '@/types/travel'
 import { SWITCH_LOCATION_PANEL } from '../../provide'
+import { showToast } from '@/platform/feedback'
 import EditJournalRecordPanel from './edit-journal-record-panel.vue'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const PanelStub = defineComponent({
   name: 'FloatingPanel',
@@ -106,5 +109,21 @@ describe('edit-journal-record-panel', () => {
     await wrapper.find('[data-test=sheet-header-left]').trigger('click')
     expect(wrapper.emitted('return')).toHaveLength(1)
     expect(DAY.content).toBe('看展')
+  })
+
+  it('a note past 500 characters is kept whole with its count, and refused with its reason; the sheet stays', async () => {
+    open()
+    const long = '日'.repeat(501)
+    await wrapper.find('[data-test=record-note] textarea').setValue(long)
+    expect(wrapper.get('[data-test=text-limit]').text()).toContain('501/500')
+    vi.mocked(showToast).mockClear()
+    await save()
+    expect(wrapper.emitted('update')).toBeUndefined()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['日记内容不能超过500个字'])
+    expect((wrapper.find('[data-test=record-note] textarea').element as HTMLTextAreaElement).value).toBe(long)
+
+    await wrapper.find('[data-test=record-note] textarea').setValue(long.slice(1))
+    await save()
+    expect(wrapper.emitted('update')?.[0]?.[0]).toMatchObject({ content: long.slice(1) })
   })
 })
