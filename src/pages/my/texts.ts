@@ -5,6 +5,8 @@ export const TEXTS = {
   deleteTag: '是否删除标签-',
   tagDeleted: '标签删除成功',
   tagAdded: '标签添加成功',
+  tagAddFailed: '添加失败',
+  tagDeleteFailed: '删除失败',
   addTagTitle: '添加标签',
   addWardrobeTitle: '添加多人衣橱',
   wardrobeNamePlaceholder: '输入名称',
