@@ -318,7 +318,7 @@ describe('account area', () => {
 
   it.each([
     ['a name over the limit', '超过二十个字的标签名称超过二十个字的标签名称一二', undefined, '标签名称不能超过20个字'],
-    ['an HTTP 500', '周末', { status: 500 }, '添加失败'],
+    ['an HTTP 500', '周末', { status: 500 as const }, '添加失败'],
     ['an envelope error', '周末', { code: 500 }, '添加失败'],
   ])('a refused tag (%s) says why and keeps the sheet with the typed name', async (_k, name, fault, text) => {
     await openTab(true)

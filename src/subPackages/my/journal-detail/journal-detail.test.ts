@@ -268,9 +268,9 @@ describe('journal-detail', () => {
   })
 
   it.each([
-    ['an HTTP 500', { status: 500 }, '更新失败'],
+    ['an HTTP 500', { status: 500 as const }, '更新失败'],
     ['an envelope error', { code: 500 }, '更新失败'],
-    ['a refusal with its reason', { status: 422, message: '内容不能超过500个字' }, '内容不能超过500个字'],
+    ['a refusal with its reason', { status: 422 as const, message: '内容不能超过500个字' }, '内容不能超过500个字'],
   ])('a failed day save (%s) says so and keeps the sheet with the typed note; the retry stores it', async (_k, fault, shown) => {
     const diary = hangzhou()
     await open()

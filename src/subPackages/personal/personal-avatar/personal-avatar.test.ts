@@ -161,9 +161,9 @@ describe('personal-avatar, type "user"', () => {
   })
 
   it.each([
-    ['refused without a reason', { status: 400 }, '保存失败'],
+    ['refused without a reason', { status: 400 as const }, '保存失败'],
     ['failing in its envelope', { code: 500 }, '保存失败'],
-    ['refused with its reason', { status: 400, message: '头像地址无效' }, '头像地址无效'],
+    ['refused with its reason', { status: 400 as const, message: '头像地址无效' }, '头像地址无效'],
   ])('a profile update %s after the upload says so and leaves the page open for a retry', async (_k, fault, text) => {
     await open({ type: 'user' })
     addFault({ path: '/api/users/update', ...fault, times: 1 })

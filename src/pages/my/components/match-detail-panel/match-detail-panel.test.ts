@@ -244,7 +244,7 @@ describe('deleting', () => {
   })
 
   it.each([
-    ['an HTTP 500', { status: 500 }],
+    ['an HTTP 500', { status: 500 as const }],
     ['an envelope error', { code: 500 }],
   ])('a failed delete (%s) says so and keeps the day and the sheet', async (_k, fault) => {
     const record = storedDay()

@@ -97,9 +97,9 @@ describe('remark-panel', () => {
   })
 
   it.each([
-    ['an HTTP 500', { status: 500 }, '更新失败'],
+    ['an HTTP 500', { status: 500 as const }, '更新失败'],
     ['an envelope error', { code: 500 }, '更新失败'],
-    ['a refusal with its reason', { status: 422, message: '备注不能超过500个字' }, '备注不能超过500个字'],
+    ['a refusal with its reason', { status: 422 as const, message: '备注不能超过500个字' }, '备注不能超过500个字'],
   ])('a failed save (%s) says so, keeps the sheet and may be tried again', async (_k, fault, text) => {
     addFault({ path: `/api/ootds/${record.id}`, ...fault, times: 1 })
     const save = await open()
