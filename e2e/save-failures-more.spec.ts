@@ -135,7 +135,10 @@ const SAVES: Save[] = [
         '湖边喝茶',
       ),
     stored: async (request, token) =>
-      occurrences(await apiText(request, token, `travel_diaries/${(await firstDiary(request, token)).id}`), '湖边喝茶'),
+      occurrences(
+        await apiText(request, token, `travel_diaries/${(await firstDiary(request, token)).id}?include=travelDiaryRecords`),
+        '湖边喝茶',
+      ),
   },
   {
     name: 'the note of a day in its detail sheet (calendar, 详情, ✎)',
