@@ -7,6 +7,7 @@ export const TEXTS = {
   tagAdded: '标签添加成功',
   tagAddFailed: '添加失败',
   tagDeleteFailed: '删除失败',
+  wardrobeDeleteFailed: '删除失败',
   addTagTitle: '添加标签',
   addWardrobeTitle: '添加多人衣橱',
   wardrobeNamePlaceholder: '输入名称',
