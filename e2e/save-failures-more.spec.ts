@@ -209,7 +209,7 @@ const SAVES: Save[] = [
     failed: '添加失败',
     succeeded: '标签添加成功',
     kept: (page) => expect(page.locator('[data-test=edit-item-input]')).toHaveValue('周末'),
-    stored: async (request, token) => occurrences(await apiText(request, token, 'users/me'), '"周末"'),
+    stored: async (request, token) => occurrences(await apiText(request, token, 'users/me?include=tags'), '"周末"'),
   },
   {
     name: 'a tag deleted on 我的',
@@ -222,7 +222,7 @@ const SAVES: Save[] = [
     failed: '删除失败',
     succeeded: '标签删除成功',
     kept: (page) => expect(userTag(page, '极简')).toBeVisible(),
-    stored: async (request, token) => 1 - occurrences(await apiText(request, token, 'users/me'), '"极简"'),
+    stored: async (request, token) => 1 - occurrences(await apiText(request, token, 'users/me?include=tags'), '"极简"'),
   },
   {
     name: "the avatar's profile update after its upload",
@@ -266,7 +266,7 @@ test.describe('a save waits, or does not start, when it must', () => {
     await topSheet(page).locator('[data-test=sheet-header-right]').click()
     await expect(toasts(page).filter({ hasText: '标签名称不能超过20个字' })).toBeVisible()
     await expect(page.locator('[data-test=edit-item-input]')).toHaveValue(name)
-    expect(occurrences(await apiText(request, token, 'users/me'), name)).toBe(0)
+    expect(occurrences(await apiText(request, token, 'users/me?include=tags'), name)).toBe(0)
   })
 
   test('the travel diary ✓ stays disabled while its cover uploads; the diary is stored with it', async ({
