@@ -107,7 +107,7 @@ describe('useSave', () => {
   it('shows its masked indicator while sending and takes it down on either outcome', async () => {
     const { save } = useSave(() => Promise.reject(undefined), { loading: true })
     await save()
-    expect(showLoading).toHaveBeenCalledWith({ title: '', mask: true })
+    expect(showLoading).toHaveBeenCalledWith({ mask: true })
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 })

@@ -46,7 +46,7 @@ export function useSave<A extends unknown[], T>(
     if (busy.value) return { saved: false }
     sending.value = true
     const { loading } = options
-    if (loading) showLoading({ title: typeof loading === 'string' ? loading : '', mask: true })
+    if (loading) showLoading(typeof loading === 'string' ? { title: loading, mask: true } : { mask: true })
     let value: T
     try {
       value = await run(...args)
