@@ -8,6 +8,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { encodePng } from '../standin/png'
 import { finish, resetStandin, topPage } from './helpers'
 import {
+  KINDS,
   PERSONAL_TAB,
   apiData,
   apiText,
@@ -27,6 +28,7 @@ const CALENDAR_PAGE = '/subPackages/my/calendar/calendar'
 const SELECT_ITEM = '/subPackages/my/select-item/select-item'
 const CROP_PAGE = '/subPackages/personal/personal-avatar/personal-avatar'
 const ARTICLE = '/subPackages/home/article/detail/detail'
+const OUTFIT_DETAIL = '/subPackages/match/match-detail/match-detail'
 const NOT_A_PICTURE = '所选文件不是图片，请重新选择'
 
 function picture(width = 120, height = 80): Buffer {
@@ -71,8 +73,13 @@ async function pictureDay(request: APIRequestContext, token: string): Promise<Da
   if (pictured) return pictured
   const taken = new Set(days.map((d) => d.ootd_at))
   let free = today
-  for (let n = 1; taken.has(free) && n <= Number(today.slice(8)); n++) free = `${today.slice(0, 8)}${String(n).padStart(2, '0')}`
-  const [item] = await apiData<{ id: number; path: string }[]>(request, token, 'items/index?page=1&pageSize=1')
+  for (let n = 1; taken.has(free) && n <= Number(today.slice(8)); n++)
+    free = `${today.slice(0, 8)}${String(n).padStart(2, '0')}`
+  const [item] = await apiData<{ id: number; path: string }[]>(
+    request,
+    token,
+    'items/index?page=1&pageSize=1',
+  )
   const made = await request.post('/api/ootds/store', {
     headers: { Authorization: token },
     data: { item_id: item.id, coordinate_id: 0, path: item.path, ootd_at: free, remark: '' },
@@ -125,18 +132,24 @@ const SAVES: Save[] = [
       await openSignedIn(page, '/pages/home/home')
       await pushPage(page, `${JOURNAL_DETAIL}?id=${diaryId}`)
       await topPage(page).locator('[data-test=journal-day]').first().locator('[data-test=day-edit]').tap()
-      await page.locator('[data-test=edit-journal-record-panel] [data-test=record-note] textarea').fill('湖边喝茶')
+      await page
+        .locator('[data-test=edit-journal-record-panel] [data-test=record-note] textarea')
+        .fill('湖边喝茶')
     },
     submit: (page) => topSheet(page).locator('[data-test=sheet-header-right]').tap(),
     failed: '更新失败',
     succeeded: '更新成功',
     kept: (page) =>
-      expect(page.locator('[data-test=edit-journal-record-panel] [data-test=record-note] textarea')).toHaveValue(
-        '湖边喝茶',
-      ),
+      expect(
+        page.locator('[data-test=edit-journal-record-panel] [data-test=record-note] textarea'),
+      ).toHaveValue('湖边喝茶'),
     stored: async (request, token) =>
       occurrences(
-        await apiText(request, token, `travel_diaries/${(await firstDiary(request, token)).id}?include=travelDiaryRecords`),
+        await apiText(
+          request,
+          token,
+          `travel_diaries/${(await firstDiary(request, token)).id}?include=travelDiaryRecords`,
+        ),
         '湖边喝茶',
       ),
   },
@@ -209,7 +222,8 @@ const SAVES: Save[] = [
     failed: '添加失败',
     succeeded: '标签添加成功',
     kept: (page) => expect(page.locator('[data-test=edit-item-input]')).toHaveValue('周末'),
-    stored: async (request, token) => occurrences(await apiText(request, token, 'users/me?include=tags'), '"周末"'),
+    stored: async (request, token) =>
+      occurrences(await apiText(request, token, 'users/me?include=tags'), '"周末"'),
   },
   {
     name: 'a tag deleted on 我的',
@@ -222,7 +236,8 @@ const SAVES: Save[] = [
     failed: '删除失败',
     succeeded: '标签删除成功',
     kept: (page) => expect(userTag(page, '极简')).toBeVisible(),
-    stored: async (request, token) => 1 - occurrences(await apiText(request, token, 'users/me?include=tags'), '"极简"'),
+    stored: async (request, token) =>
+      1 - occurrences(await apiText(request, token, 'users/me?include=tags'), '"极简"'),
   },
   {
     name: "the avatar's profile update after its upload",
@@ -248,11 +263,100 @@ const SAVES: Save[] = [
       await expect(topPage(page)).toHaveAttribute('data-route', CROP_PAGE)
       await expect(topPage(page).locator('[data-test=avatar-confirm]')).toBeEnabled()
     },
-    stored: async (request, token) => ((await avatarOf(request, token)) !== avatarBefore && avatarBefore ? 1 : 0),
+    stored: async (request, token) =>
+      (await avatarOf(request, token)) !== avatarBefore && avatarBefore ? 1 : 0,
   },
 ]
 
 walkSaves('a failed save beyond the main eight says so and keeps the input', SAVES, 'save-failures-more')
+
+/** Writes whose failure had no word of its own: two of the fault kinds each keep the walk short. */
+const TWO_KINDS = KINDS.slice(0, 2)
+let outfitId = 0
+let lesson: { id: number; title: string } | undefined
+
+const wardrobeTile = (page: Page, name: string) =>
+  topPage(page).locator(`[data-test=wardrobe][aria-label="${name}"]`)
+
+const QUICK_SAVES: Save[] = [
+  {
+    name: 'a tag typed on the outfit detail page',
+    path: 'coordinate_tags/store',
+    kinds: TWO_KINDS,
+    async open(page, request, token) {
+      const [outfit] = await apiData<{ id: number }[]>(request, token, 'coordinates/index?page=1&pageSize=1')
+      outfitId = outfit.id
+      await openSignedIn(page, '/pages/home/home')
+      await pushPage(page, `${OUTFIT_DETAIL}?id=${outfitId}`)
+      await topPage(page).locator('[data-test=tag-input]').fill('约会')
+    },
+    submit: (page) => topPage(page).locator('[data-test=tag-input]').press('Enter'),
+    failed: '添加失败',
+    succeeded: '添加成功',
+    kept: (page) => expect(topPage(page).locator('[data-test=tag-input]')).toHaveValue('约会'),
+    stored: async (request, token) =>
+      occurrences(await apiText(request, token, 'coordinate_tags/index'), '"约会"'),
+  },
+  {
+    name: 'a wardrobe deleted on 我的',
+    path: 'families/batch_delete',
+    kinds: TWO_KINDS,
+    async open(page) {
+      await openSignedIn(page)
+      await expect(wardrobeTile(page, '家人衣橱')).toBeVisible()
+    },
+    async submit(page) {
+      await longPress(page, wardrobeTile(page, '家人衣橱'))
+      await page.locator('.van-dialog__confirm').click()
+    },
+    failed: '删除失败',
+    succeeded: '删除成功',
+    kept: (page) => expect(wardrobeTile(page, '家人衣橱')).toBeVisible(),
+    stored: async (request, token) =>
+      1 - occurrences(await apiText(request, token, 'families/index'), '"家人衣橱"'),
+  },
+  {
+    name: 'the heart of a lesson card on the home tab',
+    path: 'user_collects/store_or_cancel',
+    kinds: TWO_KINDS,
+    async open(page, request, token) {
+      const lessons = await apiData<{ id: number; title: string; is_collect: boolean }[]>(
+        request,
+        token,
+        'articles/index?mark=classroom',
+      )
+      lesson = lessons.find((l) => !l.is_collect)
+      await openSignedIn(page, '/pages/home/home')
+      await expect(lessonCard(page).locator('.classroom-li__heart')).toHaveAttribute(
+        'src',
+        '/static/icon-collect.svg',
+      )
+    },
+    submit: (page) => lessonCard(page).locator('[data-test=classroom-li-collect]').tap(),
+    failed: '收藏失败',
+    succeeded: '收藏成功',
+    kept: (page) =>
+      expect(lessonCard(page).locator('.classroom-li__heart')).toHaveAttribute(
+        'src',
+        '/static/icon-collect.svg',
+      ),
+    stored: async (request, token) => {
+      const lessons = await apiData<{ id: number; is_collect: boolean }[]>(
+        request,
+        token,
+        'articles/index?mark=classroom',
+      )
+      return lessons.find((l) => l.id === lesson?.id)?.is_collect ? 1 : 0
+    },
+  },
+]
+
+const lessonCard = (page: Page) =>
+  topPage(page)
+    .locator('[data-test=classroom-li]')
+    .filter({ hasText: lesson?.title ?? '' })
+
+walkSaves('a failed write that used to say nothing now says so', QUICK_SAVES, 'save-failures-quick')
 
 test.describe('a save waits, or does not start, when it must', () => {
   test.beforeEach(async ({ request }) => resetStandin(request))
@@ -328,7 +432,9 @@ test.describe('a save waits, or does not start, when it must', () => {
     request,
   }) => {
     const token = await serviceToken(request)
-    const [first] = (await (await request.get('/api/articles/index?mark=new')).json()).data as { id: number }[]
+    const [first] = (await (await request.get('/api/articles/index?mark=new')).json()).data as {
+      id: number
+    }[]
     await openSignedIn(page, '/pages/home/home')
     await pushPage(page, `${ARTICLE}?id=${first.id}`)
     await topPage(page).locator('[data-test=footer-input-field]').fill('按钮也能发')
