@@ -351,6 +351,100 @@ const QUICK_SAVES: Save[] = [
   },
 ]
 
+/** A delete or restore from a detail page's menu, on the record `target` holds. */
+function detailMenuRow(o: {
+  name: string
+  path: string
+  route: string
+  list: string
+  restore: boolean
+  menu: string
+  failed: string
+  succeeded: string
+}): Save {
+  let target = 0
+  const listed = async (request: APIRequestContext, token: string) =>
+    (await apiData<{ id: number }[]>(request, token, o.list)).some((r) => r.id === target)
+  return {
+    name: o.name,
+    path: o.path,
+    kinds: ONE_KIND,
+    async open(page, request, token) {
+      const [first] = await apiData<{ id: number }[]>(request, token, o.list)
+      target = first.id
+      if (o.restore) {
+        const resource = o.path.split('/')[0]
+        await request.post(`/api/${resource}/batch_delete`, {
+          headers: { Authorization: token },
+          data: { ids: [target] },
+        })
+      }
+      await openSignedIn(page, '/pages/home/home')
+      await pushPage(page, `${o.route}?id=${target}${o.restore ? '&recover=true' : ''}`)
+    },
+    async submit(page) {
+      if (o.restore) await topPage(page).getByRole('button', { name: '恢复' }).click()
+      else {
+        await topPage(page).locator(`[data-test="${o.menu}"]`).click()
+        await page.locator('[data-test="more-delete"]').click()
+      }
+      await page.locator('.van-dialog__confirm').click()
+    },
+    failed: o.failed,
+    succeeded: o.succeeded,
+    kept: (page) => expect(topPage(page)).toHaveAttribute('data-route', o.route),
+    // 1 once the delete or the restore has happened on the service.
+    stored: async (request, token) => (target && (await listed(request, token)) === o.restore ? 1 : 0),
+  }
+}
+
+const ONE_KIND = KINDS.slice(0, 1)
+const ITEM_DETAIL = '/subPackages/wardrobe/item-detail/item-detail'
+const MENU_SAVES: Save[] = [
+  detailMenuRow({
+    name: 'an item deleted from its detail page',
+    path: 'items/batch_delete',
+    route: ITEM_DETAIL,
+    list: 'items/index?page=1&pageSize=100',
+    restore: false,
+    menu: 'item-more',
+    failed: '删除失败',
+    succeeded: '删除成功',
+  }),
+  detailMenuRow({
+    name: 'an item restored on its detail page',
+    path: 'items/restore',
+    route: ITEM_DETAIL,
+    list: 'items/index?page=1&pageSize=100',
+    restore: true,
+    menu: 'item-more',
+    failed: '恢复失败',
+    succeeded: '恢复成功',
+  }),
+  detailMenuRow({
+    name: 'an outfit deleted from its detail page',
+    path: 'coordinates/batch_delete',
+    route: OUTFIT_DETAIL,
+    list: 'coordinates/index?page=1&pageSize=9999',
+    restore: false,
+    menu: 'match-detail-more',
+    failed: '删除失败',
+    succeeded: '删除成功',
+  }),
+  detailMenuRow({
+    name: 'an outfit restored on its detail page',
+    path: 'coordinates/restore',
+    route: OUTFIT_DETAIL,
+    list: 'coordinates/index?page=1&pageSize=9999',
+    restore: true,
+    menu: 'match-detail-more',
+    failed: '恢复失败',
+    succeeded: '恢复成功',
+  }),
+]
+
+walkSaves('a failed delete or restore on a detail page says so and stays', MENU_SAVES, 'save-failures-menu')
+
 const lessonCard = (page: Page) =>
   topPage(page)
     .locator('[data-test=classroom-li]')
