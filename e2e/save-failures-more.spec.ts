@@ -385,8 +385,10 @@ function detailMenuRow(o: {
     async submit(page) {
       if (o.restore) await topPage(page).getByRole('button', { name: '恢复' }).click()
       else {
-        await topPage(page).locator(`[data-test="${o.menu}"]`).click()
-        await page.locator('[data-test="more-delete"]').click()
+        // The menu may still be open from the failed try.
+        const remove = page.locator('[data-test="more-delete"]:visible')
+        if ((await remove.count()) === 0) await topPage(page).locator(`[data-test="${o.menu}"]`).click()
+        await remove.click()
       }
       await page.locator('.van-dialog__confirm').click()
     },
