@@ -63,6 +63,22 @@ describe('chooseImage', () => {
     expect((await result).tempFilePaths).toHaveLength(2)
   })
 
+  it('skips a file named as a picture that does not decode, and rejects when no picture is left', async () => {
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode')
+    decode.mockRejectedValueOnce(new Error('EncodingError'))
+    const some = chooseImage({ count: 2, sourceType: ['album'] })
+    pick([photo('broken.png', 'not png'), photo('ok.jpg')])
+    const { tempFilePaths } = await some
+    expect(tempFilePaths).toHaveLength(1)
+    expect(await (await tempFiles.read(tempFilePaths[0])).text()).toBe('jpeg')
+
+    decode.mockRejectedValueOnce(new Error('EncodingError'))
+    const none = chooseImage({ count: 1, sourceType: ['album'] })
+    pick([photo('broken.png', 'not png')])
+    await expect(none).rejects.toEqual({ errMsg: 'chooseImage:fail not an image' })
+    decode.mockRestore()
+  })
+
   it.each([
     ['the chooser is closed', () => picker().dispatchEvent(new Event('cancel')), 'chooseImage:fail cancel'],
     ['nothing is chosen', () => pick([]), 'chooseImage:fail cancel'],

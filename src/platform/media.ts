@@ -80,11 +80,27 @@ async function compress(file: Blob): Promise<Blob> {
   }
 }
 
+/** Whether the file decodes as a picture: a broken file named ".png" is no picture. */
+async function decodes(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file)
+  try {
+    const image = new Image()
+    image.src = url
+    await image.decode()
+    return true
+  } catch {
+    return false
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
 let activePicker: { cancel(): void } | undefined
 
 /**
  * Opens the system file chooser for pictures. Resolves with temp paths; rejects
- * {errMsg: 'chooseImage:fail cancel'} when the user closes the chooser without a picture.
+ * {errMsg: 'chooseImage:fail cancel'} when the user closes the chooser without a picture, and
+ * {errMsg: 'chooseImage:fail not an image'} when no chosen file is a picture that decodes.
  */
 export function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   activePicker?.cancel()
@@ -119,20 +135,22 @@ export function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageResu
 
     input.addEventListener('change', () => {
       if (done) return
-      const files = [...(input.files ?? [])]
-        .filter((f) => f.type === '' || f.type.startsWith('image/'))
-        .slice(0, count)
+      const all = [...(input.files ?? [])]
+      const typed = all.filter((f) => f.type === '' || f.type.startsWith('image/'))
       finish()
-      if (files.length === 0) {
-        reject(failure(input.files?.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel'))
-        return
-      }
-      void Promise.all(files.map((f) => (compressed ? compress(f) : Promise.resolve<Blob>(f)))).then(
-        (blobs) => {
+      void Promise.all(typed.map(decodes))
+        .then((ok) => {
+          const files = typed.filter((_f, i) => ok[i]).slice(0, count)
+          if (files.length === 0) {
+            log.warn('选择的文件不是图片', all.length)
+            throw failure(all.length ? 'chooseImage:fail not an image' : 'chooseImage:fail cancel')
+          }
+          return Promise.all(files.map((f) => (compressed ? compress(f) : Promise.resolve<Blob>(f))))
+        })
+        .then((blobs) => {
           const chosen = blobs.map((b) => ({ path: tempFiles.put(b), size: b.size, type: b.type }))
           resolve({ tempFilePaths: chosen.map((c) => c.path), tempFiles: chosen })
-        },
-      )
+        }, reject)
     })
     input.addEventListener('cancel', () => picker.cancel())
 

@@ -222,13 +222,13 @@ describe('deleteFamily', () => {
   it('a failed switch away from the current one deletes nothing', async () => {
     const family = await loaded()
     addFault({ path: '/api/families/switch', status: 500, times: 1 })
-    await family.deleteFamily(0)
+    await expect(family.deleteFamily(0)).rejects.toBeUndefined()
     expect(sentTo('families/batch_delete')).toHaveLength(0)
     expect(db.families.filter((f) => f.user_id === demo().id)).toHaveLength(2)
     expect(family.currentFamily?.name).toBe('我的衣橱')
   })
 
-  it('the only wardrobe: no switch, the delete is sent, and a refusal is only logged', async () => {
+  it('the only wardrobe: no switch, the delete is sent', async () => {
     storage.set('item-familyList', [wardrobe(1, 'A', 1)])
     storage.set('currentFamily', wardrobe(1, 'A', 1))
     const family = useFamilyStore()

@@ -103,24 +103,27 @@ export const useFamilyStore = defineStore('family', () => {
     return created
   }
 
-  /** Deleting the current wardrobe first switches to a neighbour. Failures are only logged. */
+  /**
+   * Deleting the current wardrobe first switches to a neighbour. Rejects when the wardrobe was
+   * not deleted (the switch away or the delete failed), so the one who asked can say so.
+   */
   async function deleteFamily(index: number): Promise<void> {
     const entry = familyList.value[index]
     if (!entry) {
       log.warn('衣橱不存在', index)
-      return
+      throw new Error('衣橱不存在')
     }
     if (index === currentFamilyIndex.value) {
       const neighbour = index < familyList.value.length - 1 ? index + 1 : index - 1
       // A failed switch keeps this wardrobe current, so it must not be deleted under the user.
       if (neighbour >= 0 && neighbour < familyList.value.length && !(await setCurrentFamily(neighbour)))
-        return
+        throw undefined
     }
     try {
       await deleteFamilies({ ids: [entry.id] })
     } catch (e) {
       log.error('删除衣橱失败', e)
-      return
+      throw e
     }
     void getFamilyList()
   }

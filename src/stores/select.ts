@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ref, watch, type WatchStopHandle } from 'vue'
 import { useUploadImg } from '@/hooks/useUploadImg'
 import { tempFiles } from '@/platform/files'
-import { chooseImage } from '@/platform/media'
+import { choosePicture } from '@/utils/choose-picture'
 import { UploadDirectory } from '@/types/api'
 import { applySelection, type PictureFields } from '@/api/ootd'
 import type { Selection, SelectOption } from '@/types/ootd'
@@ -68,7 +68,7 @@ export const useSelectStore = defineStore('select', () => {
   async function pickPhoto(dir: UploadDirectory): Promise<void> {
     let picked: string | undefined
     try {
-      const { tempFilePaths } = await chooseImage({
+      const { tempFilePaths } = await choosePicture({
         count: 1,
         sizeType: ['compressed'],
         sourceType: ['album', 'camera'],

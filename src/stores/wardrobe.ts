@@ -5,7 +5,7 @@ import { importWarehouseItem, storeItem } from '@/api/pipeline'
 import { useUploadImg } from '@/hooks/useUploadImg'
 import { appBus } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
-import { chooseImage } from '@/platform/media'
+import { choosePicture } from '@/utils/choose-picture'
 import { getCurrentPages, switchTab } from '@/platform/stack'
 import {
   createItemDraft,
@@ -138,7 +138,7 @@ export const useWardrobeStore = defineStore('wardrobe', () => {
   }
 
   async function pickOne(source: ItemPictureSource): Promise<string | undefined> {
-    const { tempFilePaths } = await chooseImage({
+    const { tempFilePaths } = await choosePicture({
       count: 1,
       sizeType: ['compressed'],
       sourceType: [source === ItemPictureSource.CAMERA ? 'camera' : 'album'],

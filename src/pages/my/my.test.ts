@@ -316,14 +316,22 @@ describe('account area', () => {
     expect(find('[data-test=tag-add]').exists()).toBe(false)
   })
 
-  it('a refused tag shows nothing of its own and keeps the sheet open', async () => {
+  it.each([
+    ['a name over the limit', '超过二十个字的标签名称超过二十个字的标签名称一二', undefined, '标签名称不能超过20个字'],
+    ['an HTTP 500', '周末', { status: 500 as const }, '添加失败'],
+    ['an envelope error', '周末', { code: 500 }, '添加失败'],
+  ])('a refused tag (%s) says why and keeps the sheet with the typed name', async (_k, name, fault, text) => {
     await openTab(true)
     await find('[data-test=tag-add]').trigger('click')
-    addFault({ path: '/api/user_tags/store', status: 422, times: 1 })
+    if (fault) addFault({ path: '/api/user_tags/store', ...fault, times: 1 })
+    const input = document.querySelector<HTMLTextAreaElement>('[data-test=edit-item-input]')!
+    input.value = name
+    input.dispatchEvent(new Event('input'))
     document.querySelector<HTMLElement>('[data-test=sheet-header-right]')!.click()
     await settle()
-    expect(showToast).not.toHaveBeenCalled()
-    expect(document.querySelector('[data-test=edit-item-input]')).not.toBeNull()
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual([text])
+    expect(document.querySelector<HTMLTextAreaElement>('[data-test=edit-item-input]')?.value).toBe(name)
+    expect(page!.wrapper.findAll('[data-test=user-tag]').map((t) => t.text())).not.toContain(name)
   })
 
   it('a long press on a tag asks, then deletes it from the service and the card', async () => {
@@ -340,14 +348,15 @@ describe('account area', () => {
   })
 
   it.each([
-    ['cancelled', () => vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })],
-    ['refused', () => addFault({ path: '/api/user_tags/batch_delete', status: 400, times: 1 })],
-  ])('a %s tag deletion changes nothing and shows nothing', async (_label, arrange) => {
+    ['cancelled', () => vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true }), []],
+    ['refused', () => addFault({ path: '/api/user_tags/batch_delete', status: 400, times: 1 }), ['删除失败']],
+    ['failing', () => addFault({ path: '/api/user_tags/batch_delete', code: 500, times: 1 }), ['删除失败']],
+  ])('a %s tag deletion changes nothing and says what it must', async (_label, arrange, shown) => {
     await openTab(true)
     arrange()
     await longPress(page!.wrapper.findAll('[data-test=user-tag]')[0].element)
     await settle()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(shown)
     expect(page!.wrapper.findAll('[data-test=user-tag]')).toHaveLength(3)
   })
 

@@ -1,17 +1,13 @@
-import { ref } from 'vue'
 import { createUserTag, deleteUserTags } from '@/api/personal'
+import { useSave } from '@/hooks/use-save'
 import { showModal, showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import type { UserTag } from '@/types/user'
-import { createLogger } from '@/utils/log'
 import { TEXTS } from './texts'
-
-const log = createLogger('pages/my/tags')
 
 /** Adding and deleting the user's tags on the account card. */
 export function useUserTags() {
   const user = useUserStore()
-  const adding = ref(false)
 
   // The service holds the change now: a read of the record asked before it must not undo it.
   function setTags(tags: UserTag[]): void {
@@ -20,39 +16,33 @@ export function useUserTags() {
 
   const currentTags = () => (Array.isArray(user.userInfo?.tags) ? user.userInfo.tags : [])
 
-  /**
-   * Sends the text as typed. Resolves true once the tag is on the card; a refusal is only
-   * logged (the request layer reports network failures and sign-in expiry itself).
-   */
+  // A refusal shows its reason (such as a name too long); the typed name stays in its box.
+  const adder = useSave((name: string) => createUserTag({ name }), { failure: TEXTS.tagAddFailed })
+  const remover = useSave(
+    async (tag: UserTag) => {
+      const answer = await showModal({ content: `${TEXTS.deleteTag}${tag.name}` })
+      if (answer.confirm) await deleteUserTags({ ids: [tag.id] })
+      return answer.confirm
+    },
+    { failure: TEXTS.tagDeleteFailed },
+  )
+
+  /** Sends the text as typed. Resolves true once the tag is on the card. */
   async function addTag(name: string): Promise<boolean> {
-    if (adding.value) return false
-    adding.value = true
-    try {
-      const tag = await createUserTag({ name })
-      setTags([...currentTags(), tag])
-      showToast({ title: TEXTS.tagAdded, icon: 'none' })
-      return true
-    } catch (e) {
-      log.error('添加标签失败', e)
-      return false
-    } finally {
-      adding.value = false
-    }
+    const result = await adder.save(name)
+    if (!result.saved) return false
+    setTags([...currentTags(), result.value])
+    showToast({ title: TEXTS.tagAdded, icon: 'none' })
+    return true
   }
 
-  /** Asks first; a cancel or a refusal changes nothing and shows nothing. */
+  /** Asks first; a cancel changes nothing, a refusal says so and keeps the tag. */
   async function deleteTag(tag: UserTag): Promise<void> {
-    const answer = await showModal({ content: `${TEXTS.deleteTag}${tag.name}` })
-    if (!answer.confirm) return
-    try {
-      await deleteUserTags({ ids: [tag.id] })
-    } catch (e) {
-      log.error('删除标签失败', e)
-      return
-    }
+    const result = await remover.save(tag)
+    if (!result.saved || !result.value) return
     setTags(currentTags().filter((t) => t.id !== tag.id))
     showToast({ title: TEXTS.tagDeleted, icon: 'none' })
   }
 
-  return { adding, addTag, deleteTag }
+  return { adding: adder.busy, addTag, deleteTag }
 }

@@ -1,11 +1,7 @@
 import { nextTick, reactive, ref, watch, type Ref } from 'vue'
+import { useSave } from '@/hooks/use-save'
 import { showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
-import { failureCode } from '@/utils/failure'
-import { showSaveFailure } from '@/utils/failure-toast'
-import { createLogger } from '@/utils/log'
-
-const log = createLogger('subPackages/personal/nickname')
 
 export const NICKNAME_EMPTY = '昵称不能为空'
 export const NICKNAME_SAVED = '用户信息更新成功'
@@ -19,7 +15,6 @@ export const NICKNAME_SAVE_FAILED = '保存失败'
 export function useNickname(input: Ref<HTMLInputElement | undefined>) {
   const user = useUserStore()
   const editing = ref(false)
-  const saving = ref(false)
   const draft = reactive({
     nickname: user.userInfo?.nickname ?? '',
     introduce: user.userInfo?.introduce ?? '',
@@ -44,6 +39,11 @@ export function useNickname(input: Ref<HTMLInputElement | undefined>) {
     input.value?.focus()
   }
 
+  const send = useSave((fields: { nickname: string; introduce?: string }) => user.updateUserInfo(fields), {
+    failure: NICKNAME_SAVE_FAILED,
+  })
+  const saving = send.busy
+
   /** A failed save keeps the edit copy and edit mode, and says so. */
   async function save(): Promise<void> {
     if (saving.value) return
@@ -51,20 +51,10 @@ export function useNickname(input: Ref<HTMLInputElement | undefined>) {
       showToast({ title: NICKNAME_EMPTY, icon: 'none' })
       return
     }
-    saving.value = true
-    try {
-      // Without any record the introduction is unknown: send none rather than blank it.
-      const known = user.userInfo !== null || draft.introduce !== ''
-      await user.updateUserInfo(
-        known ? { nickname: draft.nickname, introduce: draft.introduce } : { nickname: draft.nickname },
-      )
-    } catch (e) {
-      log.error('保存昵称失败', failureCode(e) ?? '')
-      showSaveFailure(e, NICKNAME_SAVE_FAILED)
-      return
-    } finally {
-      saving.value = false
-    }
+    // Without any record the introduction is unknown: send none rather than blank it.
+    const known = user.userInfo !== null || draft.introduce !== ''
+    const fields = known ? { nickname: draft.nickname, introduce: draft.introduce } : { nickname: draft.nickname }
+    if (!(await send.save(fields)).saved) return
     showToast({ title: NICKNAME_SAVED, icon: 'none' })
     editing.value = false
     draft.nickname = user.userInfo?.nickname ?? draft.nickname

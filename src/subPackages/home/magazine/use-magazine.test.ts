@@ -4,6 +4,7 @@ import { reset } from '@standin/db'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed } from '@standin/seed/feed'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { previewImage } from '@/platform/media'
 import { MAGAZINE_ROUTE } from '@/pages/home/feed-links'
@@ -72,6 +73,17 @@ describe('magazine and album pages', () => {
       0,
     ])
     expect(page.piecesLoading.value).toBe(false)
+  })
+
+  it('a refused toggle says "收藏失败" and keeps the icon', async () => {
+    storeDemoToken()
+    const page = create()
+    await page.load({ id: String(magazine().id) })
+    fault({ path: 'user_collects/store_or_cancel', status: 500, times: 1 })
+    await page.collect()
+    await settle()
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(['收藏失败'])
+    expect(page.record.value.is_collect).toBe(false)
   })
 
   it('collect toggles, then reads the record again for the icon', async () => {

@@ -5,6 +5,7 @@
 import { ref } from 'vue'
 import { fetchArticle, fetchArticlePieceList } from '@/api/article'
 import { toggleCollect } from '@/api/collect'
+import { useSave } from '@/hooks/use-save'
 import { CollectType, createDefaultArticle, type Article, type ArticlePiece } from '@/types/article'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
@@ -61,27 +62,21 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
     await Promise.all(both)
   }
 
-  let collecting = false
   /**
    * Toggle, then read the record again so the icon follows the service; when that read fails
    * the toggle, which went through, is shown all the same (the next tap must not undo it).
+   * A refused toggle says so.
    */
-  async function collect(): Promise<void> {
-    if (collecting || !id.value) return
-    collecting = true
-    try {
-      try {
-        await toggleCollect({ type: CollectType.ARTICLE, target_id: id.value })
-      } catch (e) {
-        log.warn('收藏失败', e)
-        return
-      }
+  const toggle = useSave((target: number) => toggleCollect({ type: CollectType.ARTICLE, target_id: target }), {
+    failure: '收藏失败',
+    after: async () => {
       latest.overtake('record')
       const flipped = !record.value.is_collect
       if (!(await loadRecord())) record.value = { ...record.value, is_collect: flipped }
-    } finally {
-      collecting = false
-    }
+    },
+  })
+  async function collect(): Promise<void> {
+    if (id.value) await toggle.save(id.value)
   }
 
   function preview(index: number): void {

@@ -267,16 +267,44 @@ describe('journal-detail', () => {
     expect(sheet('edit-journal-record-panel')).toBeUndefined()
   })
 
-  it('a failed day save shows its message, keeps the day and closes the panel', async () => {
+  it.each([
+    ['an HTTP 500', { status: 500 as const }, '更新失败'],
+    ['an envelope error', { code: 500 }, '更新失败'],
+    ['a refusal with its reason', { status: 422 as const, message: '内容不能超过500个字' }, '内容不能超过500个字'],
+  ])('a failed day save (%s) says so and keeps the sheet with the typed note; the retry stores it', async (_k, fault, shown) => {
     const diary = hangzhou()
     await open()
-    addFault({ path: '/api/travel_diary_records/', status: 500, times: 1 })
+    const first = records().find((r) => r.record_at === diary.start_at)!
+    addFault({ path: '/api/travel_diary_records/', ...fault, times: 1 })
     await day(diary.start_at).find('[data-test=day-edit]').trigger('click')
+    await sheet('edit-journal-record-panel').find('[data-test=record-note] textarea').setValue('湖边喝茶')
     await sheet('edit-journal-record-panel').find('[data-test=sheet-header-right]').trigger('click')
     await settle()
-    expect(toasts()).toEqual(['更新失败'])
-    expect(sheet('edit-journal-record-panel')).toBeUndefined()
+    expect(toasts()).toEqual([shown])
+    const panel = sheet('edit-journal-record-panel')
+    expect(panel).toBeDefined()
+    expect((panel.find('[data-test=record-note] textarea').element as HTMLTextAreaElement).value).toBe('湖边喝茶')
     expect(sentTo(`travel_diaries/${diary.id}`)).toHaveLength(1)
+
+    await panel.find('[data-test=sheet-header-right]').trigger('click')
+    await settle()
+    expect(records().find((r) => r.id === first.id)!.content).toBe('湖边喝茶')
+    expect(sheet('edit-journal-record-panel')).toBeUndefined()
+  })
+
+  it('a double tap on the day sheet sends one save', async () => {
+    const diary = hangzhou()
+    await open()
+    const first = records().find((r) => r.record_at === diary.start_at)!
+    addFault({ path: '/api/travel_diary_records/', delayMs: 50, times: 1 })
+    await day(diary.start_at).find('[data-test=day-edit]').trigger('click')
+    const save = sheet('edit-journal-record-panel').find('[data-test=sheet-header-right]')
+    await save.trigger('click')
+    await save.trigger('click')
+    await new Promise((r) => setTimeout(r, 80))
+    await settle()
+    expect(sentTo(`travel_diary_records/${first.id}`)).toHaveLength(1)
+    expect(sheet('edit-journal-record-panel')).toBeUndefined()
   })
 
   it('the summary opens the diary editor once loaded; a city chosen there changes no day; its save reloads', async () => {

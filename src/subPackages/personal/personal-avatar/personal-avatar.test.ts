@@ -160,11 +160,20 @@ describe('personal-avatar, type "user"', () => {
     expect(goBack).toHaveBeenCalledTimes(1)
   })
 
-  it('a refused profile update after the upload leaves the page open', async () => {
+  it.each([
+    ['refused without a reason', { status: 400 as const }, '保存失败'],
+    ['failing in its envelope', { code: 500 }, '保存失败'],
+    ['refused with its reason', { status: 400 as const, message: '头像地址无效' }, '头像地址无效'],
+  ])('a profile update %s after the upload says so and leaves the page open for a retry', async (_k, fault, text) => {
     await open({ type: 'user' })
-    addFault({ path: '/api/users/update', status: 400, times: 1 })
+    addFault({ path: '/api/users/update', ...fault, times: 1 })
     await confirm()
     await settle()
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toContain(text)
     expect(goBack).not.toHaveBeenCalled()
+    await confirm()
+    await settle()
+    expect(sentTo('users/update')).toHaveLength(2)
+    expect(goBack).toHaveBeenCalledTimes(1)
   })
 })

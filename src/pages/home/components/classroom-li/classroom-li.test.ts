@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { toggleCollect } from '@/api/collect'
+import { showToast } from '@/platform/feedback'
 import { createDefaultArticle } from '@/types/article'
 import { navigateToPath } from '@/utils/navigate'
 import { appBus } from '@/platform/bus'
@@ -11,6 +12,7 @@ import ClassroomLi from './classroom-li.vue'
 
 vi.mock('@/api/collect', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const lesson = (over: Partial<ReturnType<typeof createDefaultArticle>>) => ({
   ...createDefaultArticle(),
@@ -63,7 +65,7 @@ describe('classroom-li', () => {
   it('a failed toggle changes nothing; a double tap sends one toggle', async () => {
     let fail!: (e: unknown) => void
     vi.mocked(toggleCollect).mockImplementation(() => new Promise((_, reject) => (fail = reject)))
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    for (const level of ['warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
     const wrapper = mount(ClassroomLi, { props: { item: lesson({ collect_count: 2 }) } })
     await wrapper.find('[data-test=classroom-li-collect]').trigger('click')
     await wrapper.find('[data-test=classroom-li-collect]').trigger('click')
@@ -71,6 +73,7 @@ describe('classroom-li', () => {
     fail(undefined)
     await flushPromises()
     expect([heart(wrapper), count(wrapper)]).toEqual(['/static/icon-collect.svg', '2'])
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(['收藏失败'])
   })
 
   it('takes absent flags as uncollected and 0; a tap on the card opens the detail', async () => {

@@ -274,6 +274,26 @@ describe('edit-journal-panel', () => {
     expect(toasts()).toEqual(['请输入旅行主题'])
   })
 
+  it('keeps ✓ disabled while the cover is uploading; once it has arrived the diary is stored with it', async () => {
+    let arrive!: (answer: { statusCode: number; data: string }) => void
+    vi.mocked(uploadFile).mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)))
+    open()
+    await fillAll()
+    await wrapper.find('[data-test=journal-cover]').trigger('click')
+    await settle()
+    const confirm = wrapper.find('[data-test=sheet-header-right]')
+    expect(confirm.attributes('disabled')).toBeDefined()
+    // A tap that gets through (a key, a script) sends nothing either.
+    ;(confirm.element as HTMLButtonElement).disabled = false
+    await save()
+    expect(sentTo('travel_diaries/store')).toHaveLength(0)
+    arrive({ statusCode: 200, data: JSON.stringify({ code: 200, success: true, data: { url: COVER } }) })
+    await settle()
+    expect(wrapper.find('[data-test=sheet-header-right]').attributes('disabled')).toBeUndefined()
+    await save()
+    expect(sentTo('travel_diaries/store').map((r) => (r.data as TravelDiary).path)).toEqual([COVER])
+  })
+
   it('a failed cover upload keeps the old cover', async () => {
     open()
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 500, data: '' })

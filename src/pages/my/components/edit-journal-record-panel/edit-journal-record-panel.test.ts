@@ -56,14 +56,20 @@ function open(cityInfo?: PickedCity) {
 const save = () => wrapper.find('[data-test=sheet-header-right]').trigger('click')
 
 describe('edit-journal-record-panel', () => {
-  it('saves the picture, the note and the place names, once however often it is tapped', async () => {
+  it('saves the picture, the note and the place names; while the host is saving, a tap sends nothing', async () => {
     open()
     await wrapper.find('[data-test=record-note] textarea').setValue('雨中西湖')
     await save()
+    await wrapper.setProps({ busy: true })
+    expect(wrapper.find('[data-test=sheet-header-right]').attributes('disabled')).toBeDefined()
     await save()
     expect(wrapper.emitted('update')).toEqual([
       [{ path: DAY.path, content: '雨中西湖', city: '杭州市', province: '浙江省' }],
     ])
+    // After a failed save the host is idle again and the same sheet sends once more.
+    await wrapper.setProps({ busy: false })
+    await save()
+    expect(wrapper.emitted('update')).toHaveLength(2)
   })
 
   it('asks for a picture under "journalRecord" into "travel-diaries"; a new one with a picture goes at once', async () => {

@@ -190,16 +190,31 @@ describe('saving in edit mode', () => {
   it.each([
     ["with the service's message", true, '请选择日期'],
     ['without one', false, '更新失败'],
-  ])('a failed save shows its text %s, leaves edit mode and reports nothing', async (_, refused, text) => {
+  ])('a failed save shows its text %s and keeps the sheet in edit mode with the typed note', async (_, refused, text) => {
     const record = storedDay()
     // A day the service refuses with its message, or an answer without any.
     await editing(refused ? { ...record, ootd_at: 'not-a-day' } : record)
     if (!refused) addFault({ path: `/api/ootds/${record.id}`, code: 500, times: 1 })
+    await editNote('换成风衣')
     $('detail-save')!.click()
     await settle()
     expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
-    expect(page!.wrapper.emitted('update')).toEqual([[undefined]])
-    expect(page!.overlay.textContent).not.toContain('详情编辑')
+    expect(page!.wrapper.emitted('update')).toBeUndefined()
+    expect(page!.overlay.textContent).toContain('详情编辑')
+    expect(note().value).toBe('换成风衣')
+  })
+
+  it('the save after a failure stores the note once and reports the record', async () => {
+    const record = storedDay()
+    await editing(record)
+    addFault({ path: `/api/ootds/${record.id}`, status: 500, times: 1 })
+    await editNote('换成风衣')
+    $('detail-save')!.click()
+    await settle()
+    $('detail-save')!.click()
+    await settle()
+    expect(db.ootds.rows.find((r) => r.id === record.id)!.remark).toBe('换成风衣')
+    expect(page!.wrapper.emitted('update')).toHaveLength(1)
   })
 
   it('a double tap on save sends one edit; the given record is never changed', async () => {
@@ -226,6 +241,20 @@ describe('deleting', () => {
     expect(useOotdStore().ootdObject[record.ootd_at]).toBeUndefined()
     expect(showToast).toHaveBeenLastCalledWith({ title: '删除成功', icon: 'success' })
     expect(page!.wrapper.emitted('delete')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an HTTP 500', { status: 500 as const }],
+    ['an envelope error', { code: 500 }],
+  ])('a failed delete (%s) says so and keeps the day and the sheet', async (_k, fault) => {
+    const record = storedDay()
+    await open(record)
+    addFault({ path: '/api/ootds/batch_delete', ...fault, times: 1 })
+    $('detail-delete')!.click()
+    await settle()
+    expect(showToast).toHaveBeenLastCalledWith({ title: '删除失败', icon: 'none' })
+    expect(useOotdStore().ootdObject[record.ootd_at]).toBeDefined()
+    expect(page!.wrapper.emitted('delete')).toBeUndefined()
   })
 
   it('a cancel does nothing', async () => {

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { db, reset } from '@standin/db'
 import { addFault, clearFaults, type Fault } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
-import { showModal } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { useFamilyStore } from '@/stores/family'
@@ -140,11 +140,25 @@ describe('deleting', () => {
     expect(framed()).toBe(1)
   })
 
+  it.each([
+    ['HTTP 500', { status: 500 as const }],
+    ['an envelope error', { code: 500 }],
+  ])('a refused delete (%s) says 删除失败 and the wardrobe stays', async (_k, fault) => {
+    await strip(['旅行'])
+    addFault({ path: '/api/families/batch_delete', ...fault, times: 1 })
+    await longPress(tile('旅行').element)
+    await settle()
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(['删除失败'])
+    expect(serviceWardrobes()).toEqual(['我的衣橱', '家人衣橱', '旅行'])
+    expect(tiles()).toHaveLength(3)
+  })
+
   it('when the switch away from the current one fails, nothing is deleted and it stays framed', async () => {
     const family = await strip()
     addFault({ path: '/api/families/switch', status: 500, times: 1 })
     await longPress(tile('我的衣橱').element)
     await settle()
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(['删除失败'])
     expect(sentTo('families/batch_delete')).toHaveLength(0)
     expect(serviceWardrobes()).toEqual(['我的衣橱', '家人衣橱'])
     expect(family.currentFamily?.name).toBe('我的衣橱')

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
+import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { useOotdStore } from '@/stores/ootd'
@@ -95,11 +96,16 @@ describe('remark-panel', () => {
     expect(page!.wrapper.emitted('add')![0][0]).toMatchObject({ id: record.id, remark: '见朋友' })
   })
 
-  it('a failed save reports nothing and may be tried again', async () => {
-    addFault({ path: `/api/ootds/${record.id}`, status: 500, times: 1 })
+  it.each([
+    ['an HTTP 500', { status: 500 as const }, '更新失败'],
+    ['an envelope error', { code: 500 }, '更新失败'],
+    ['a refusal with its reason', { status: 422 as const, message: '备注不能超过500个字' }, '备注不能超过500个字'],
+  ])('a failed save (%s) says so, keeps the sheet and may be tried again', async (_k, fault, text) => {
+    addFault({ path: `/api/ootds/${record.id}`, ...fault, times: 1 })
     const save = await open()
     save.click()
     await settle()
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual([text])
     expect(page!.wrapper.emitted('add')).toBeUndefined()
     expect(useOotdStore().ootdObject['2030-05-04'].remark).toBe('')
     save.click()

@@ -55,6 +55,20 @@ async function open(query: Record<string, string>, comments = true) {
 const firstNews = () => feed.articles.find((a) => a.mark === 'new')!
 
 describe('article detail page', () => {
+  it.each([
+    ['with typed text sends it, as the send key does', '配色真好看', 1],
+    ['with an empty field starts a first-level comment and sends nothing', '', 0],
+  ])('the red "评论" button %s', async (_k, typed, sent) => {
+    storeDemoToken()
+    const wrapper = await open({ id: String(firstNews().id) })
+    const before = feed.comments.rows.length
+    await wrapper.find('[data-test=footer-input-field]').setValue(typed)
+    await wrapper.find('[data-test=footer-input-comment]').trigger('click')
+    await settle()
+    expect(feed.comments.rows.length - before).toBe(sent)
+    if (sent) expect(feed.comments.rows.some((c) => c.content === typed)).toBe(true)
+  })
+
   it('shows the hero, the title, the body through RichText, and the tags', async () => {
     const wrapper = await open({ id: String(firstNews().id) })
     expect(wrapper.find('[data-test=detail-title]').text()).toBe('早春针织开衫的五种穿法')

@@ -6,7 +6,8 @@ import { ref } from 'vue'
 import { fetchArticle } from '@/api/article'
 import { toggleCollect } from '@/api/collect'
 import { blockComment, createComment, fetchCommentList, reportComment } from '@/api/feed'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { useSave } from '@/hooks/use-save'
+import { showToast } from '@/platform/feedback'
 import {
   CollectType,
   CommentLevel,
@@ -15,7 +16,6 @@ import {
   type Comment,
   type CommentUser,
 } from '@/types/article'
-import { showSaveFailure } from '@/utils/failure-toast'
 import { createLogger } from '@/utils/log'
 import { patchHomeCollect } from '@/pages/home/home-cache'
 import { queryId } from '../../query-id'
@@ -114,7 +114,15 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
     if (field) field.isFocus = true
   }
 
-  let submitting = false
+  // The text and the reply target stay for a retry after a failure.
+  const comment = useSave(
+    (text: string, target: number) => createComment(commentRequest(text, target, reply.value)),
+    {
+      failure: COMMENT_FAILED,
+      loading: true,
+    },
+  )
+
   async function onSubmit(): Promise<void> {
     const field = input()
     const text = field?.content ?? ''
@@ -123,25 +131,13 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
       refocus()
       return
     }
-    if (submitting || !articleId.value) return
-    submitting = true
-    showLoading({ mask: true })
-    try {
-      const data = await createComment(commentRequest(text, articleId.value, reply.value))
-      if (carriesData(data)) {
-        const now = input()
-        if (now) now.content = ''
-        reply.value = initialReply()
-        await reload()
-      }
-    } catch (e) {
-      // The text and the reply target stay for a retry.
-      log.warn('评论失败', e)
-      showSaveFailure(e, COMMENT_FAILED)
-    } finally {
-      hideLoading()
-      submitting = false
-    }
+    if (!articleId.value) return
+    const result = await comment.save(text, articleId.value)
+    if (!result.saved || !carriesData(result.value)) return
+    const now = input()
+    if (now) now.content = ''
+    reply.value = initialReply()
+    await reload()
   }
 
   async function mark(

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { toggleCollect } from '@/api/collect'
+import { showToast } from '@/platform/feedback'
 import { createDefaultArticle } from '@/types/article'
 import { navigateToPath } from '@/utils/navigate'
 import MagazineLi from './magazine-li.vue'
 
 vi.mock('@/api/collect', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const card = (over: Record<string, unknown>) => ({
   ...createDefaultArticle(),
@@ -31,7 +33,7 @@ describe('sub-package magazine-li', () => {
 
   it('flips the heart when the toggle goes through, and follows the record afterwards', async () => {
     vi.mocked(toggleCollect).mockResolvedValueOnce(undefined).mockRejectedValueOnce(undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    for (const level of ['warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
     const wrapper = mount(MagazineLi, { props: { item: card({ is_collect: false }) } })
     expect(heart(wrapper)).toBe('/static/icon-heavy-collect.svg')
     await wrapper.find('[data-test=magazine-li-collect]').trigger('click')
@@ -40,6 +42,8 @@ describe('sub-package magazine-li', () => {
     expect(heart(wrapper)).toBe('/static/icon-heavy-collect-active.svg')
     await wrapper.find('[data-test=magazine-li-collect]').trigger('click')
     await flushPromises()
+    // The refused second tap says so and leaves the heart as it was.
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(['收藏失败'])
     expect(heart(wrapper)).toBe('/static/icon-heavy-collect-active.svg')
     await wrapper.setProps({ item: card({ is_collect: true }) })
     expect(heart(wrapper)).toBe('/static/icon-heavy-collect-active.svg')

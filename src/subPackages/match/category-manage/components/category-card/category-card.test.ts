@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
-import { clearFaults } from '@standin/faults'
+import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { showModal, showToast } from '@/platform/feedback'
@@ -137,6 +137,18 @@ describe('scene card', () => {
     })
     expect(toasts()).toEqual(['删除成功'])
     expect(chips()).not.toContain('日常')
+  })
+
+  it('a refused delete says 删除失败 and the entry stays', async () => {
+    await card({ name: '场景', type: 'sence' })
+    const before = chips()
+    await longPressChip(0)
+    addFault({ path: '/api/coordinate_sences/batch_delete', status: 500, times: 1 })
+    await wrapper.get('[data-test=chip-delete]').trigger('click')
+    await flushPromises()
+    await flushPromises()
+    expect(toasts()).toEqual(['删除失败'])
+    expect(chips()).toEqual(before)
   })
 
   it('stays collapsed across its own changes', async () => {
