@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
-import { addFault, clearFaults } from '@standin/faults'
+import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
@@ -116,7 +116,7 @@ describe('the outfit tab lists', () => {
     ['a dropped connection', { drop: true }],
   ])('%s with nothing shown marks that tab failed; the next good fetch clears it', async (_k, rule) => {
     const tab = lists()
-    addFault({ path: '/api/coordinates/group', times: 1, ...rule })
+    addFault(parseFault({ path: '/api/coordinates/group', times: 1, ...rule }))
     await tab.fetchGroups(1)
     await settle()
     expect(tab.failed.value).toEqual([false, true, false, false])

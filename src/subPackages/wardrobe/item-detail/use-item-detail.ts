@@ -17,6 +17,7 @@ import type { AttributeEntry, SelectedColor, SizeGroup } from '@/types/attribute
 import type { ItemPiece, ItemRecord } from '@/types/item'
 import { failureCode, failureMessage } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { rateLimit, type RateLimited } from '@/utils/rateLimit'
@@ -96,19 +97,24 @@ export function useItemDetail() {
   // the user set them over every reload, until a save of them succeeds or the page is left.
   const latest = createLatest()
   const unsaved: ItemChange = {}
+  const read = useReadState({ what: '获取单品详情失败', log, held: () => item.value !== null })
 
   async function loadItem(): Promise<boolean> {
     if (!itemId.value) return false
     const ticket = latest.take('item')
+    read.begin()
     try {
       const record = await fetchItem<ItemRecord>(itemId.value, {
         family_id: familyId(),
         include: ITEM_INCLUDE,
       })
-      if (ticket.current) item.value = { ...record, price: heldPrice(record?.price), ...unsaved }
+      if (ticket.current) {
+        item.value = { ...record, price: heldPrice(record?.price), ...unsaved }
+        read.succeed()
+      }
       return true
     } catch (e) {
-      log.error('获取单品详情失败', e)
+      if (ticket.current) read.fail(e)
       return false
     }
   }
@@ -341,6 +347,8 @@ export function useItemDetail() {
     sizeGroups,
     brands,
     showRecover,
+    /** The item's read failed with nothing to show. */
+    failed: read.failed,
     start,
     stop,
     pullDown,
