@@ -6,6 +6,8 @@ import { ref } from 'vue'
 import { fetchArticle, fetchArticlePieceList } from '@/api/article'
 import { toggleCollect } from '@/api/collect'
 import { CollectType, createDefaultArticle, type Article, type ArticlePiece } from '@/types/article'
+import { useReadState } from '@/hooks/useReadState'
+import { failureText } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { previewImages } from '@/utils/image'
@@ -21,6 +23,13 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
   const record = ref<Article>(createDefaultArticle())
   const pieces = ref<ArticlePiece[]>([])
   const piecesLoading = ref(false)
+  // The page's read is the record and its pictures; a blank record and no pictures is nothing shown.
+  const read = useReadState({
+    what: '获取杂志失败',
+    log,
+    held: () => record.value.id !== 0 && pieces.value.length > 0,
+  })
+  let failure: { error: unknown; what: string } | undefined
 
   // The read after a collect overtakes the page's first read, whichever answers last.
   const latest = createLatest()
@@ -34,7 +43,7 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       if (answer.current) record.value = { ...createDefaultArticle(), ...answer.value }
       return true
     } catch (e) {
-      log.warn('获取杂志失败', e)
+      failure ??= { error: e, what: '获取杂志失败' }
       return false
     }
   }
@@ -45,7 +54,7 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       const answer = await fetchArticlePieceList<ArticlePiece>({ article_id: id.value })
       pieces.value = Array.isArray(answer) ? answer : []
     } catch (e) {
-      log.warn('获取杂志内容失败', e)
+      failure ??= { error: e, what: '获取杂志内容失败' }
     } finally {
       piecesLoading.value = false
     }
@@ -57,8 +66,18 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       log.warn('杂志编号无效')
       return
     }
+    await reload()
+  }
+
+  /** The record and its pictures side by side; a failure of either is the page's. */
+  async function reload(): Promise<void> {
+    failure = undefined
+    read.begin()
     const both = order === 'pieces-first' ? [loadPieces(), loadRecord()] : [loadRecord(), loadPieces()]
     await Promise.all(both)
+    if (failure) read.fail(failure.error, failure.what)
+    else read.succeed()
+    failure = undefined
   }
 
   let collecting = false
@@ -73,12 +92,16 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       try {
         await toggleCollect({ type: CollectType.ARTICLE, target_id: id.value })
       } catch (e) {
-        log.warn('收藏失败', e)
+        log.warn('收藏失败', failureText(e))
         return
       }
       latest.overtake('record')
       const flipped = !record.value.is_collect
-      if (!(await loadRecord())) record.value = { ...record.value, is_collect: flipped }
+      if (!(await loadRecord())) {
+        log.warn('获取杂志失败', failureText(failure?.error))
+        failure = undefined
+        record.value = { ...record.value, is_collect: flipped }
+      }
     } finally {
       collecting = false
     }
@@ -88,7 +111,7 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
     void previewImages(
       pieces.value.map((p) => p.path),
       index,
-    ).catch((e) => log.warn('预览失败', e))
+    ).catch((e) => log.warn('预览失败', failureText(e)))
   }
 
   const share = usePageShare(route, () => ({
@@ -97,5 +120,5 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
     path: record.value.path,
   }))
 
-  return { id, record, pieces, piecesLoading, load, collect, preview, share }
+  return { id, record, pieces, piecesLoading, failed: read.failed, load, reload, collect, preview, share }
 }

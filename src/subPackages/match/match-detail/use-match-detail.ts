@@ -16,6 +16,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import type { AttributeEntry } from '@/types/attributes'
 import type { OutfitRecord } from '@/types/outfit'
 import { createLatest } from '@/utils/latest'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 import { goBack } from '@/utils/navigate'
 import { rateLimit, type RateLimited } from '@/utils/rateLimit'
@@ -78,16 +79,20 @@ export function useMatchDetail() {
   // them over every reload, until a save of them succeeds or the page is left.
   const latest = createLatest()
   const unsaved: OutfitChange = {}
+  // Until a record has come, the page holds only the blank one.
+  const read = useReadState({ what: '获取搭配详情失败', log, held: () => record.value.id !== 0 })
 
   async function load(): Promise<boolean> {
     if (!outfitId.value) return false
     const ticket = latest.take('outfit')
+    read.begin()
     try {
       const answer = await fetchOutfit(outfitId.value, { include: OUTFIT_DETAIL_INCLUDE })
       if (ticket.current && answer && typeof answer === 'object') record.value = { ...answer, ...unsaved }
+      if (ticket.current) read.succeed()
       return true
     } catch (e) {
-      log.error('获取搭配详情失败', e)
+      if (ticket.current) read.fail(e)
       return false
     }
   }
@@ -240,6 +245,8 @@ export function useMatchDetail() {
     record,
     source,
     showRecover,
+    /** The outfit's read failed with nothing to show. */
+    failed: read.failed,
     load,
     edit,
     stage,

@@ -16,6 +16,7 @@ import {
   type CommentUser,
 } from '@/types/article'
 import { showSaveFailure } from '@/utils/failure-toast'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 import { patchHomeCollect } from '@/pages/home/home-cache'
 import { queryId } from '../../query-id'
@@ -55,15 +56,20 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
     }, REFOCUS_MS)
   }
 
+  // Until an article has come, the page holds only the blank one.
+  const read = useReadState({ what: '获取文章失败', log, held: () => article.value.id !== 0 })
+
   /** Resolves whether the article was read. */
   async function loadArticle(): Promise<boolean> {
     if (!articleId.value) return false
+    read.begin()
     try {
       const answer = await fetchArticle<Article>(articleId.value, { include: ARTICLE_INCLUDE })
       article.value = { ...createDefaultArticle(), ...answer }
+      read.succeed()
       return true
     } catch (e) {
-      log.warn('获取文章失败', e)
+      read.fail(e)
       return false
     }
   }
@@ -195,6 +201,8 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
     comments,
     reply,
     type,
+    /** The article's read failed with nothing to show. */
+    failed: read.failed,
     load,
     reload,
     onEnterComment,
