@@ -8,6 +8,7 @@ import { API_BASE } from '@/platform/settings'
 import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/stack'
 import type { ApiResponse } from '@/types/api'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { getStoredToken, removeStoredToken } from './token'
 
@@ -114,7 +115,7 @@ function summary(req: PendingRequest, extra: Record<string, unknown>): Record<st
 function signInExpired(req: PendingRequest): void {
   removeStoredToken()
   if (req.isShowToast) showToast({ title: SIGN_IN_EXPIRED_TEXT, icon: 'none', duration: 2000 })
-  switchTab(PERSONAL_TAB).catch((e) => log.warn('切换到我的页面失败', e))
+  switchTab(PERSONAL_TAB).catch((e) => log.warn('切换到我的页面失败', failureText(e)))
   sources.onSignInExpired()
 }
 

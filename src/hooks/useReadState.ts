@@ -30,11 +30,14 @@ export function useReadState(options: ReadStateOptions) {
     status.value = 'done'
   }
 
-  /** `what` names the part of the read that failed, where it has several. */
-  function fail(error: unknown, what = options.what): void {
-    options.log.error(what, failureText(error))
+  /**
+   * `what` names the part of the read that failed, where it has several; `quiet` is for the
+   * read after a write that went through, which the write's own success toast speaks for.
+   */
+  function fail(error: unknown, how: { what?: string; quiet?: boolean } = {}): void {
+    options.log.error(how.what ?? options.what, failureText(error))
     status.value = 'error'
-    if (options.held()) showReadFailure(error)
+    if (options.held() && !how.quiet) showReadFailure(error)
   }
 
   return { status, failed, begin, succeed, fail }

@@ -10,7 +10,7 @@ import { oneTap } from '@/platform/standins'
 import { storage } from '@/platform/storage'
 import { ACCOUNT_KEYS } from '@/platform/storage-keys'
 import type { AuthResult, UserInfo, UserUpdate } from '@/types/user'
-import { failureCode, isSignInExpiry } from '@/utils/failure'
+import { failureCode, failureText, isSignInExpiry } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { useConfigStore } from './config'
 import { useFamilyStore } from './family'
@@ -87,7 +87,7 @@ export const useUserStore = defineStore('user', () => {
     try {
       await getUserInfo()
     } catch (e) {
-      log.error('获取用户信息失败', e)
+      log.error('获取用户信息失败', failureText(e))
     }
     return userInfo.value
   }
@@ -107,10 +107,10 @@ export const useUserStore = defineStore('user', () => {
       try {
         reset()
       } catch (e) {
-        log.error('退出登录时重置失败', e)
+        log.error('退出登录时重置失败', failureText(e))
       }
     }
-    return reLaunch('/pages/my/my').catch((e) => log.error('打开我的页面失败', e))
+    return reLaunch('/pages/my/my').catch((e) => log.error('打开我的页面失败', failureText(e)))
   }
 
   /**
@@ -128,7 +128,7 @@ export const useUserStore = defineStore('user', () => {
         return
       }
       userInfo.value ??= storage.get<UserInfo>(USER_INFO_KEY) ?? null
-      log.error('获取用户信息失败', e)
+      log.error('获取用户信息失败', failureText(e))
     })
   }
 
@@ -141,7 +141,7 @@ export const useUserStore = defineStore('user', () => {
     if (!token.value || userInfo.value) return Promise.resolve()
     recordRead ??= getUserInfo()
       .then(() => {})
-      .catch((e) => log.error('获取用户信息失败', e))
+      .catch((e) => log.error('获取用户信息失败', failureText(e)))
       .finally(() => {
         recordRead = null
       })
@@ -173,7 +173,7 @@ export const useUserStore = defineStore('user', () => {
     try {
       await getUserInfo()
     } catch (e) {
-      log.error('获取用户信息失败', e)
+      log.error('获取用户信息失败', failureText(e))
     }
     await config.submitDeviceInfo()
   }
@@ -225,7 +225,7 @@ export const useUserStore = defineStore('user', () => {
     } catch (e) {
       hideLoading()
       showToast({ title: ONE_TAP_FAILED, icon: 'none' })
-      log.error('一键登录失败', e)
+      log.error('一键登录失败', failureText(e))
       oneTap.close()
       throw e
     }

@@ -86,7 +86,7 @@ export function useHomeFeed() {
     try {
       types = asList<ArticleType>(await fetchArticleTypeList({ mark: ArticleMark.HOME_TYPE }))
     } catch (e) {
-      if (run === blockRun) read.fail(e, '获取分类失败')
+      if (run === blockRun) read.fail(e, { what: '获取分类失败' })
       return
     }
     if (run !== blockRun) return
@@ -104,7 +104,7 @@ export function useHomeFeed() {
     }
     writeHomeCache(HomeCacheKey.TAB_LIST, tabList.value)
     for (const [, list, key] of modules) writeHomeCache(key, list.value)
-    if (failure) read.fail(failure.error, failure.what)
+    if (failure) read.fail(failure.error, { what: failure.what })
     else read.succeed()
   }
 

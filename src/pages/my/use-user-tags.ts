@@ -3,6 +3,7 @@ import { createUserTag, deleteUserTags } from '@/api/personal'
 import { showModal, showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import type { UserTag } from '@/types/user'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { TEXTS } from './texts'
 
@@ -32,7 +33,7 @@ export function useUserTags() {
       showToast({ title: TEXTS.tagAdded, icon: 'none' })
       return true
     } catch (e) {
-      log.error('添加标签失败', e)
+      log.error('添加标签失败', failureText(e))
       return false
     } finally {
       adding.value = false
@@ -46,7 +47,7 @@ export function useUserTags() {
     try {
       await deleteUserTags({ ids: [tag.id] })
     } catch (e) {
-      log.error('删除标签失败', e)
+      log.error('删除标签失败', failureText(e))
       return
     }
     setTags(currentTags().filter((t) => t.id !== tag.id))

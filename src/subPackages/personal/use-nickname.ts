@@ -1,7 +1,7 @@
 import { nextTick, reactive, ref, watch, type Ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
-import { failureCode } from '@/utils/failure'
+import { failureText } from '@/utils/failure'
 import { showSaveFailure } from '@/utils/failure-toast'
 import { createLogger } from '@/utils/log'
 
@@ -55,7 +55,7 @@ export function useNickname(input: Ref<HTMLInputElement | undefined>) {
     try {
       await user.updateUserInfo({ nickname: draft.nickname, introduce: draft.introduce })
     } catch (e) {
-      log.error('保存昵称失败', failureCode(e) ?? '')
+      log.error('保存昵称失败', failureText(e))
       showSaveFailure(e, NICKNAME_SAVE_FAILED)
       return
     } finally {

@@ -29,7 +29,8 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
     log,
     held: () => record.value.id !== 0 && pieces.value.length > 0,
   })
-  let failure: { error: unknown; what: string } | undefined
+  // The failures of the reads under way, the first one first.
+  const failures: { error: unknown; what: string }[] = []
 
   // The read after a collect overtakes the page's first read, whichever answers last.
   const latest = createLatest()
@@ -43,7 +44,7 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       if (answer.current) record.value = { ...createDefaultArticle(), ...answer.value }
       return true
     } catch (e) {
-      failure ??= { error: e, what: '获取杂志失败' }
+      failures.push({ error: e, what: '获取杂志失败' })
       return false
     }
   }
@@ -54,7 +55,7 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       const answer = await fetchArticlePieceList<ArticlePiece>({ article_id: id.value })
       pieces.value = Array.isArray(answer) ? answer : []
     } catch (e) {
-      failure ??= { error: e, what: '获取杂志内容失败' }
+      failures.push({ error: e, what: '获取杂志内容失败' })
     } finally {
       piecesLoading.value = false
     }
@@ -71,13 +72,14 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
 
   /** The record and its pictures side by side; a failure of either is the page's. */
   async function reload(): Promise<void> {
-    failure = undefined
+    failures.length = 0
     read.begin()
     const both = order === 'pieces-first' ? [loadPieces(), loadRecord()] : [loadRecord(), loadPieces()]
     await Promise.all(both)
-    if (failure) read.fail(failure.error, failure.what)
+    const first = failures[0]
+    failures.length = 0
+    if (first) read.fail(first.error, { what: first.what })
     else read.succeed()
-    failure = undefined
   }
 
   let collecting = false
@@ -98,8 +100,7 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       latest.overtake('record')
       const flipped = !record.value.is_collect
       if (!(await loadRecord())) {
-        log.warn('获取杂志失败', failureText(failure?.error))
-        failure = undefined
+        log.warn('获取杂志失败', failureText(failures.pop()?.error))
         record.value = { ...record.value, is_collect: flipped }
       }
     } finally {

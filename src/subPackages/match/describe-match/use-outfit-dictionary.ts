@@ -8,6 +8,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { useFamilyStore } from '@/stores/family'
 import type { AttributeEntry } from '@/types/attributes'
 import { nameCheckMessage, type NameMessages } from '@/utils/dictionaries'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('match/describe-match')
@@ -41,7 +42,7 @@ export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitD
       const answer = await calls.list({ family_id: family.currentFamily?.id ?? 0 })
       if (read === reads) entries.value = Array.isArray(answer) ? answer : []
     } catch (e) {
-      log.error('获取字典失败', e)
+      log.error('获取字典失败', failureText(e))
     }
   }
 
@@ -68,7 +69,7 @@ export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitD
         try {
           await calls.update(entry.id, { name: text.trim() })
         } catch (e) {
-          log.error('修改失败', e)
+          log.error('修改失败', failureText(e))
           toast('修改失败')
           return false
         }
@@ -88,7 +89,7 @@ export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitD
         try {
           await calls.remove({ ids: [entry.id] })
         } catch (e) {
-          log.error('删除失败', e)
+          log.error('删除失败', failureText(e))
           return false
         }
         await load()
@@ -110,7 +111,7 @@ export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitD
         try {
           created = await calls.create({ name: text.trim() })
         } catch (e) {
-          log.error('添加失败', e)
+          log.error('添加失败', failureText(e))
           toast(texts.createFailure(e))
           return null
         }

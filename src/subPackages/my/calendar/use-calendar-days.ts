@@ -3,7 +3,7 @@ import { fetchOotdList, recordSelection } from '@/api/ootd'
 import { useOotdStore } from '@/stores/ootd'
 import { useSelectStore, watchSelection } from '@/stores/select'
 import type { OotdRecord } from '@/types/ootd'
-import { failureMessage } from '@/utils/failure'
+import { failureText } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
 import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
@@ -112,7 +112,7 @@ export function useCalendarDays() {
       if (created) remarkRecord.value = record
     } catch (e) {
       // Nothing beyond what the request layer has shown.
-      log.error('记录穿搭失败', failureMessage(e, ''))
+      log.error('记录穿搭失败', failureText(e))
     }
   })
 

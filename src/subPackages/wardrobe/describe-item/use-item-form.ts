@@ -18,6 +18,7 @@ import type { AttributeEntry, ItemAttributes, ItemSize, SelectedColor, SizeGroup
 import type { EditType, ItemDraft, ItemRecord, ItemStatus } from '@/types/item'
 import { formatDateText } from '@/utils/date'
 import { keepKnownIds, nameFailureText } from '@/utils/dictionaries'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { isValidAmount } from '@/utils/validate'
 
@@ -224,7 +225,7 @@ export function useItemForm() {
       wardrobe.paramsData = draftFromRecord(record, itemId.value)
       itemState.value = 'ready'
     } catch (e) {
-      log.error('获取详情失败:', e)
+      log.error('获取详情失败:', failureText(e))
       itemState.value = 'failed'
     }
   }
@@ -247,7 +248,7 @@ export function useItemForm() {
       const colour = wardrobe.paramsData.color_id
       if (colour && !keepKnownIds([colour], attributes.value.colors).length) wardrobe.paramsData.color_id = 0
     } catch (e) {
-      if (at === attributeEpoch) log.error('获取单品属性失败', e)
+      if (at === attributeEpoch) log.error('获取单品属性失败', failureText(e))
     }
   }
 
@@ -257,7 +258,7 @@ export function useItemForm() {
       const answer = await fetchItemSizeList<SizeGroup>({ family_id: familyId() as number })
       if (at === sizeEpoch) sizeGroups.value = keepOpenState(toSizeGroups(answer), sizeGroups.value)
     } catch (e) {
-      if (at === sizeEpoch) log.error('获取尺码失败', e)
+      if (at === sizeEpoch) log.error('获取尺码失败', failureText(e))
     }
   }
 
@@ -268,7 +269,7 @@ export function useItemForm() {
       picturesReady = true
       return true
     } catch (e) {
-      log.error('获取单品图片失败', e)
+      log.error('获取单品图片失败', failureText(e))
       return false
     }
   }
@@ -350,7 +351,7 @@ export function useItemForm() {
         wardrobe.paramsData.color_id = created.id
       return true
     } catch (e) {
-      log.error('添加颜色失败', e)
+      log.error('添加颜色失败', failureText(e))
       toast(nameFailureText(e, TEXTS.colorFailed))
       return false
     } finally {
@@ -396,7 +397,7 @@ export function useItemForm() {
         await thumb.submitChanges(itemId.value)
       }
     } catch (e) {
-      log.error('保存单品失败', e)
+      log.error('保存单品失败', failureText(e))
     } finally {
       // After a success the form is on its way out: further taps stay ignored.
       if (!leaving) saving.value = false

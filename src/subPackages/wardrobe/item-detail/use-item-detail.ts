@@ -15,7 +15,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { useFamilyStore } from '@/stores/family'
 import type { AttributeEntry, SelectedColor, SizeGroup } from '@/types/attributes'
 import type { ItemPiece, ItemRecord } from '@/types/item'
-import { failureCode, failureMessage } from '@/utils/failure'
+import { failureCode, failureMessage, failureText } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
 import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
@@ -99,7 +99,8 @@ export function useItemDetail() {
   const unsaved: ItemChange = {}
   const read = useReadState({ what: '获取单品详情失败', log, held: () => item.value !== null })
 
-  async function loadItem(): Promise<boolean> {
+  /** `afterWrite`: the reload after a stored change, whose failure the change's toast outweighs. */
+  async function loadItem(afterWrite = false): Promise<boolean> {
     if (!itemId.value) return false
     const ticket = latest.take('item')
     read.begin()
@@ -114,7 +115,7 @@ export function useItemDetail() {
       }
       return true
     } catch (e) {
-      if (ticket.current) read.fail(e)
+      if (ticket.current) read.fail(e, { quiet: afterWrite })
       return false
     }
   }
@@ -133,7 +134,7 @@ export function useItemDetail() {
       const extra = Array.isArray(pieces) ? pieces.map((p) => p.path).filter(Boolean) : []
       pictures.value = [...main, ...extra]
     } catch (e) {
-      log.error('获取单品图片失败', e)
+      log.error('获取单品图片失败', failureText(e))
     }
   }
 
@@ -147,7 +148,7 @@ export function useItemDetail() {
       }))
       sizeGroups.value = keepOpenState(fresh, sizeGroups.value)
     } catch (e) {
-      log.error('获取尺码失败', e)
+      log.error('获取尺码失败', failureText(e))
     }
   }
 
@@ -156,7 +157,7 @@ export function useItemDetail() {
       const list = await fetchBrandList({ family_id: familyId() })
       brands.value = Array.isArray(list) ? list : []
     } catch (e) {
-      log.error('获取品牌失败', e)
+      log.error('获取品牌失败', failureText(e))
     }
   }
 
@@ -174,7 +175,7 @@ export function useItemDetail() {
     try {
       await saveItem(id, fields)
     } catch (e) {
-      log.error('修改单品失败', e)
+      log.error('修改单品失败', failureText(e))
       toast('修改失败')
       return
     }
@@ -182,7 +183,7 @@ export function useItemDetail() {
       if (key in unsaved && JSON.stringify(unsaved[key]) === JSON.stringify(value)) delete unsaved[key]
     }
     // The change is stored; a failed reload only leaves the rows as they were.
-    await loadItem()
+    await loadItem(true)
     toast('修改成功')
   }
 
@@ -228,7 +229,7 @@ export function useItemDetail() {
       if (entry && toId(entry.id)) change({ color_id: entry.id })
       else toast('添加失败')
     } catch (e) {
-      log.error('新增颜色失败', e)
+      log.error('新增颜色失败', failureText(e))
       toast(failureCode(e) === 422 ? failureMessage(e, '该项已存在') : '添加失败')
     } finally {
       colorBusy = false
@@ -281,7 +282,7 @@ export function useItemDetail() {
     try {
       await deleteItems({ ids: [itemId.value] })
     } catch (e) {
-      log.error('删除单品失败', e)
+      log.error('删除单品失败', failureText(e))
       toast('删除失败')
       leaving = false
       return
@@ -300,7 +301,7 @@ export function useItemDetail() {
     try {
       await restoreItem({ item_id: itemId.value })
     } catch (e) {
-      log.error('恢复单品失败', e)
+      log.error('恢复单品失败', failureText(e))
       toast('恢复失败')
       leaving = false
       return
@@ -316,7 +317,7 @@ export function useItemDetail() {
 
   // This page's own handler: another item page further down the stack keeps its own.
   const onRefreshEvent = async () => {
-    await loadItem()
+    await loadItem(true)
     await loadPictures()
   }
 

@@ -17,6 +17,7 @@ import {
 } from '@/types/article'
 import { showSaveFailure } from '@/utils/failure-toast'
 import { useReadState } from '@/hooks/useReadState'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { patchHomeCollect } from '@/pages/home/home-cache'
 import { queryId } from '../../query-id'
@@ -60,7 +61,8 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
   const read = useReadState({ what: '获取文章失败', log, held: () => article.value.id !== 0 })
 
   /** Resolves whether the article was read. */
-  async function loadArticle(): Promise<boolean> {
+  /** `afterWrite`: the read after a write that went through, whose own toast speaks for it. */
+  async function loadArticle(afterWrite = false): Promise<boolean> {
     if (!articleId.value) return false
     read.begin()
     try {
@@ -69,7 +71,7 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
       read.succeed()
       return true
     } catch (e) {
-      read.fail(e)
+      read.fail(e, { quiet: afterWrite })
       return false
     }
   }
@@ -85,12 +87,12 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
       })
       if (Array.isArray(answer)) comments.value = answer.slice(0, COMMENT_PAGE_SIZE)
     } catch (e) {
-      log.warn('获取评论失败', e)
+      log.warn('获取评论失败', failureText(e))
     }
   }
 
-  async function reload(): Promise<void> {
-    await loadArticle()
+  async function reload(afterWrite = false): Promise<void> {
+    await loadArticle(afterWrite)
     await loadComments()
   }
 
@@ -138,11 +140,11 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
         const now = input()
         if (now) now.content = ''
         reply.value = initialReply()
-        await reload()
+        await reload(true)
       }
     } catch (e) {
       // The text and the reply target stay for a retry.
-      log.warn('评论失败', e)
+      log.warn('评论失败', failureText(e))
       showSaveFailure(e, COMMENT_FAILED)
     } finally {
       hideLoading()
@@ -159,12 +161,12 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
     try {
       await send({ comment_id: comment.id })
     } catch (e) {
-      log.warn(failed, e)
+      log.warn(failed, failureText(e))
       showToast({ title: failed, icon: 'none' })
       return
     }
     showToast({ title: done, icon: 'none' })
-    await reload()
+    await reload(true)
   }
 
   const onReport = (comment: Comment) => mark(comment, reportComment, '举报成功', '举报失败')
@@ -179,12 +181,12 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
       try {
         await toggleCollect({ type: CollectType.ARTICLE, target_id: articleId.value })
       } catch (e) {
-        log.warn('收藏失败', e)
+        log.warn('收藏失败', failureText(e))
         showToast({ title: '收藏失败', icon: 'none' })
         return
       }
       // The toggle went through: a failed read afterwards still shows the new state.
-      if (!(await loadArticle())) article.value = { ...article.value, is_collect: !article.value.is_collect }
+      if (!(await loadArticle(true))) article.value = { ...article.value, is_collect: !article.value.is_collect }
       patchHomeCollect(article.value)
     } finally {
       collecting = false

@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { fetchArticlesByTime } from '@/api/article'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { ArticlesTimeType, type Article, type ArticleGroup } from '@/types/article'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('subPackages/home/article/list')
@@ -56,7 +57,7 @@ export function useArticleList() {
             lists: Array.isArray(g?.lists) ? (g.lists as Article[]) : [],
           }))
       } catch (e) {
-        log.warn('获取文章列表失败', e)
+        log.warn('获取文章列表失败', failureText(e))
       }
     })
   }

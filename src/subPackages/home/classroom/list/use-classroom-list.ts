@@ -10,6 +10,7 @@ import {
   type ArticleSortField,
   type ArticleType,
 } from '@/types/article'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('subPackages/home/classroom/list')
@@ -42,7 +43,7 @@ export function useClassroomList() {
       )
       if (mine === run && Array.isArray(answer)) lessons.value = answer
     } catch (e) {
-      log.warn('获取课程失败', e)
+      log.warn('获取课程失败', failureText(e))
     }
   }
 
@@ -54,7 +55,7 @@ export function useClassroomList() {
       try {
         category.value = { ...createDefaultArticleType(), ...(await fetchArticleType(ArticleMark.CLASSROOM)) }
       } catch (e) {
-        log.warn('获取课程分类失败', e)
+        log.warn('获取课程分类失败', failureText(e))
       }
     })
   }

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { fetchArticlesByTime } from '@/api/article'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { ArticleMark, ArticlesTimeType, type ArticleGroup } from '@/types/article'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { clampIndex } from '../magazine-layout'
 
@@ -28,7 +29,7 @@ export function useMagazineList() {
         // Fewer months than before must not leave the current one past the end.
         currentIndex.value = clampIndex(currentIndex.value, groups.value.length)
       } catch (e) {
-        log.warn('获取杂志列表失败', e)
+        log.warn('获取杂志列表失败', failureText(e))
       }
     })
   }
