@@ -265,6 +265,8 @@ let seed: Seed | undefined
 for (const { page: read, kind } of ROWS) {
   test(`${read.name}: ${kind} shows the failure with a retry, not an empty page`, async ({ page, request }) => {
     if (kind === 'a time-out') test.setTimeout(60_000)
+    const lines: string[] = []
+    page.on('console', (m) => lines.push(m.text()))
     await resetStandin(request)
     seed ??= await seedIds(request)
     const s = seed
@@ -282,6 +284,10 @@ for (const { page: read, kind } of ROWS) {
     await expect(failed).toContainText('加载失败')
     await expect(read.blank(top)).toHaveCount(0)
     await expect(empty(top)).toHaveCount(0)
+    // The failure is logged by what it was, never as "undefined".
+    const failures = lines.filter((l) => /失败/.test(l) && !/response error/.test(l))
+    expect(failures.length).toBeGreaterThan(0)
+    expect(failures.filter((l) => /undefined|\[object Object\]/.test(l))).toEqual([])
 
     await request.delete('/__standin/faults')
     await failed.locator('[data-test=load-retry]').click()
