@@ -6,6 +6,7 @@ import { whenFirstPageDrawn } from '@/platform/stack'
 import { useConfigStore } from '@/stores/config'
 import { usePermissionStore } from '@/stores/permission'
 import { useUserStore } from '@/stores/user'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
 
@@ -51,9 +52,9 @@ export function pushPath(payload: unknown): string | undefined {
 /** A shell service that may fail must not stop the launch. */
 function safely(failure: string, call: () => unknown): void {
   try {
-    Promise.resolve(call()).catch((e) => log.warn(failure, e))
+    Promise.resolve(call()).catch((e) => log.warn(failure, failureText(e)))
   } catch (e) {
-    log.warn(failure, e)
+    log.warn(failure, failureText(e))
   }
 }
 

@@ -8,6 +8,7 @@ import { API_BASE } from '@/platform/settings'
 import { showToast } from '@/platform/feedback'
 import { switchTab } from '@/platform/stack'
 import type { ApiResponse } from '@/types/api'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { getStoredToken, removeStoredToken } from './token'
 
@@ -125,7 +126,7 @@ function signInExpired(req: PendingRequest): void {
   // Signed out in memory first, so that nothing asked from here on carries the dead token.
   sources.onSignInExpired(req.token)
   if (req.isShowToast) showToast({ title: SIGN_IN_EXPIRED_TEXT, icon: 'none', duration: 2000 })
-  switchTab(PERSONAL_TAB).catch((e) => log.warn('切换到我的页面失败', e))
+  switchTab(PERSONAL_TAB).catch((e) => log.warn('切换到我的页面失败', failureText(e)))
 }
 
 function responseStage(req: PendingRequest, answer: HttpAnswer): unknown {

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { PagedResponse, PageQuery } from '@/types/api'
+import { NetworkError } from '@/api/config'
+import { showToast } from '@/platform/feedback'
 import { useListService } from './useListService'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 interface Row {
   id: number
@@ -43,6 +47,7 @@ const ids = (rows: Row[]) => rows.map((r) => r.id)
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 beforeEach(() => {
+  vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -282,5 +287,49 @@ describe('useListService failures', () => {
     const s = useListService<Row>({ apiMethod })
     await flush()
     expect([s.error.value, s.loading.value, s.list.value, s.finished.value]).toEqual([true, false, [], false])
+  })
+})
+
+describe('useListService failure look', () => {
+  it.each([
+    ['an envelope of a failing status', { code: 500, success: false, message: '服务异常' }],
+    ['a whole answer with an unsuccessful envelope', { status: 200, data: { code: 500 }, request: {} }],
+    ['no value (a time-out)', undefined],
+    ['the network error', new NetworkError()],
+  ])('a first page failing with %s is a failure to show, not an empty list; the next good load clears it', async (_label, rejection) => {
+    const svc = fakeService({ all: 5 })
+    const s = useListService<Row>({ apiMethod: svc.apiMethod })
+    svc.calls[0]!.reject(rejection)
+    await flush()
+    expect([s.failed.value, s.list.value]).toEqual([true, []])
+    expect(showToast).not.toHaveBeenCalled()
+    const line = vi.mocked(console.error).mock.calls.at(-1)!
+    expect(line.slice(2).join(' ')).not.toMatch(/^$|undefined/)
+    await Promise.all([s.refresh(), svc.answer(1)])
+    expect([s.failed.value, s.list.value.length]).toEqual([false, 5])
+  })
+
+  it.each([
+    ['a refresh', (s: ReturnType<typeof useListService<Row>>) => s.refresh()],
+    ['a further page', (s: ReturnType<typeof useListService<Row>>) => s.loadMore()],
+  ])('%s failing over rows keeps them and says so once', async (_label, fail) => {
+    const svc = fakeService({ all: 100 })
+    const s = useListService<Row>({ apiMethod: svc.apiMethod })
+    await svc.answer(0)
+    const failing = fail(s)
+    svc.calls[1]!.reject({ code: 500, message: '' })
+    await failing
+    expect([s.failed.value, s.list.value.length]).toEqual([false, 20])
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '加载失败', icon: 'none' }]])
+  })
+
+  it('an unreachable service over rows gets no second toast: the request layer told it', async () => {
+    const svc = fakeService({ all: 100 })
+    const s = useListService<Row>({ apiMethod: svc.apiMethod })
+    await svc.answer(0)
+    const failing = s.refresh()
+    svc.calls[1]!.reject(new NetworkError())
+    await failing
+    expect(showToast).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import type { ApiResponse, PageQuery } from '@/types/api'
-import { failureCode, failureMessage } from '@/utils/failure'
+import { failureText } from '@/utils/failure'
+import { showReadFailure } from '@/utils/failure-toast'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 
@@ -43,6 +44,8 @@ export function useListService<T, P extends object = Record<string, unknown>>(
   const loading = computed(() => status.value === 'loading')
   const finished = computed(() => status.value === 'done')
   const error = computed(() => status.value === 'error')
+  /** The last load failed with no rows to show: the page shows the failure in place of its empty look. */
+  const failed = computed(() => status.value === 'error' && list.value.length === 0)
 
   // Pages held in `list`; 0 until a first page has arrived.
   let pagesHeld = 0
@@ -79,7 +82,9 @@ export function useListService<T, P extends object = Record<string, unknown>>(
       } catch (e) {
         if (!ticket.current) return undefined
         status.value = 'error'
-        log.error('加载列表失败:', failureCode(e) ?? '', failureMessage(e, ''))
+        log.error('加载列表失败:', failureText(e))
+        // Rows from an earlier load stay; the failure is said once over them.
+        if (list.value.length > 0) showReadFailure(e)
         return false
       }
     })()
@@ -116,5 +121,5 @@ export function useListService<T, P extends object = Record<string, unknown>>(
 
   if (options.autoLoad !== false) void loadData()
 
-  return { list, status, loading, finished, error, total, pagination, loadData, loadMore, refresh, reset }
+  return { list, status, loading, finished, error, failed, total, pagination, loadData, loadMore, refresh, reset }
 }

@@ -1,6 +1,7 @@
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { saveImageToAlbum } from '@/utils/image'
 import type { Logger } from '@/utils/log'
+import { failureText } from '@/utils/failure'
 
 /**
  * Saves a picture file to the album behind "保存中..." (no mask), one save at a time. No picture
@@ -21,7 +22,7 @@ export function useSaveToAlbum(log: Logger) {
     } catch (e) {
       hideLoading()
       showToast({ title: '保存失败', icon: 'error' })
-      log.error('保存图片失败：', e)
+      log.error('保存图片失败：', failureText(e))
     } finally {
       busy = false
     }

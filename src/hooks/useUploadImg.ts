@@ -3,7 +3,7 @@ import { uploadFile } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import { UploadDirectory, isUploadDirectory, type ApiResponse, type UploadedPicture } from '@/types/api'
-import { failureMessage } from '@/utils/failure'
+import { failureMessage, failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('hooks/useUploadImg')
@@ -58,7 +58,7 @@ function failed(request: UploadRequest): void {
   try {
     request.fail?.()
   } catch (e) {
-    log.error('上传失败回调出错:', failureMessage(e, ''))
+    log.error('上传失败回调出错:', failureText(e))
   }
 }
 
@@ -76,7 +76,7 @@ async function run(request: UploadRequest, getToken: () => string): Promise<void
     try {
       token = getToken() ?? ''
     } catch (e) {
-      log.warn('no token for the upload:', failureMessage(e, ''))
+      log.warn('no token for the upload:', failureText(e))
     }
     const answer = await uploadFile({
       url: uploadUrl(),
@@ -105,7 +105,7 @@ async function run(request: UploadRequest, getToken: () => string): Promise<void
     await request.success?.(url)
   } catch (e) {
     // The picture is on the service: a fault in the caller's step is not an upload failure.
-    log.error('上传后处理失败:', failureMessage(e, ''))
+    log.error('上传后处理失败:', failureText(e))
   } finally {
     end()
   }

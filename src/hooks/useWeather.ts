@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { fetchWeather, fetchWeatherLocation } from '@/api/weather'
 import type { PlaceWeather, WeatherLocation, WeatherLookup, WeatherQuery } from '@/types/travel'
-import { failureCode, failureMessage } from '@/utils/failure'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('hooks/useWeather')
@@ -50,7 +50,7 @@ export function useWeather() {
       weather.value = merged
       return { location: place, weather: merged }
     } catch (e) {
-      log.error('获取天气失败:', failureCode(e) ?? '', failureMessage(e, ''))
+      log.error('获取天气失败:', failureText(e))
       return { message: WEATHER_FAILED }
     }
   }

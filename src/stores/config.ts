@@ -9,6 +9,7 @@ import { offNetworkStatusChange, onNetworkStatusChange } from '@/platform/networ
 import { push } from '@/platform/push'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import type { DeviceInfo } from '@/types/user'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('stores/config')
@@ -70,7 +71,7 @@ export const useConfigStore = defineStore('config', () => {
     try {
       info = getSystemInfoSync()
     } catch (e) {
-      log.error('获取系统信息失败:', e)
+      log.error('获取系统信息失败:', failureText(e))
       info = {}
     }
     systemInfo.value = info
@@ -87,7 +88,7 @@ export const useConfigStore = defineStore('config', () => {
       if (id) deviceInfo.value = { ...deviceInfo.value, registration_id: id }
       else log.warn('获取推送id失败')
     } catch (e) {
-      log.warn('获取推送id失败', e)
+      log.warn('获取推送id失败', failureText(e))
     }
   }
 
@@ -119,7 +120,7 @@ export const useConfigStore = defineStore('config', () => {
       log.warn('是否支持微信登陆', isWechat.value)
       log.warn('是否打开评论开关', isComment.value)
     } catch (e) {
-      log.warn('读取服务开关失败', e)
+      log.warn('读取服务开关失败', failureText(e))
     }
   }
 
@@ -128,7 +129,7 @@ export const useConfigStore = defineStore('config', () => {
     try {
       await submitDevice(deviceInfo.value)
     } catch (e) {
-      log.error('提交设备信息失败:', e)
+      log.error('提交设备信息失败:', failureText(e))
     }
   }
 

@@ -4,6 +4,7 @@ import { deleteFamilies, fetchFamilyList, storeFamily, switchFamily } from '@/ap
 import { storage } from '@/platform/storage'
 import type { Family } from '@/types/user'
 import { createLatest } from '@/utils/latest'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('stores/family')
@@ -51,7 +52,7 @@ export const useFamilyStore = defineStore('family', () => {
         if (entry.id === currentFamily.value?.id) keepCurrent(entry)
         else void setCurrentFamily(index)
       } catch (e) {
-        if (ticket.current) log.error('获取衣橱列表失败', e)
+        if (ticket.current) log.error('获取衣橱列表失败', failureText(e))
       } finally {
         if (reading?.ticket === ticket) reading = undefined
       }
@@ -86,7 +87,7 @@ export const useFamilyStore = defineStore('family', () => {
     try {
       await send
     } catch (e) {
-      if (ticket.current) log.error('切换衣橱失败', e)
+      if (ticket.current) log.error('切换衣橱失败', failureText(e))
       return false
     } finally {
       switching--
@@ -122,7 +123,7 @@ export const useFamilyStore = defineStore('family', () => {
     try {
       await deleteFamilies({ ids: [entry.id] })
     } catch (e) {
-      log.error('删除衣橱失败', e)
+      log.error('删除衣橱失败', failureText(e))
       throw e
     }
     void getFamilyList()

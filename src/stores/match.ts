@@ -13,6 +13,7 @@ import { UploadDirectory } from '@/types/api'
 import type { ItemSummary } from '@/types/item-tree'
 import { freshOutfitDraft, type MatchType, type OutfitDraft } from '@/types/outfit'
 import { isLocalImagePath } from '@/utils/image'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { onSignOut, useUserStore } from './user'
@@ -124,14 +125,14 @@ export const useMatchStore = defineStore('match', () => {
       leaving = true
       setTimeout(() => {
         leave()
-          .catch((e) => log.error('返回失败', e))
+          .catch((e) => log.error('返回失败', failureText(e)))
           .finally(() => {
             saving.value = false
           })
       }, MATCH_RETURN_DELAY_MS)
       return true
     } catch (e) {
-      log.error(`${texts.what}失败`, e)
+      log.error(`${texts.what}失败`, failureText(e))
       toast(texts.failed)
       return false
     } finally {

@@ -6,6 +6,7 @@ import { choosePicture } from '@/utils/choose-picture'
 import { UploadDirectory } from '@/types/api'
 import { applySelection, type PictureFields } from '@/api/ootd'
 import type { Selection, SelectOption } from '@/types/ootd'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
 import { onSignOut } from './user'
@@ -95,7 +96,7 @@ export const useSelectStore = defineStore('select', () => {
   /** Opens the pick page or the picture chooser, and hides the sheet at once. */
   function selectOption(option: SelectOption): void {
     if (option.pagePath) void navigateToPath(option.pagePath)
-    else pickPhoto(directory.value).catch((e) => log.error('选择照片失败', e))
+    else pickPhoto(directory.value).catch((e) => log.error('选择照片失败', failureText(e)))
     showPopup.value = false
   }
 

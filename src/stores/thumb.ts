@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { createItemPiece, fetchItemPieceList, updateItemPiece } from '@/api/item-piece'
 import { deleteItemPieces } from '@/api/pipeline'
 import type { ItemPiece, ThumbImage } from '@/types/item'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { onSignOut } from './user'
 
@@ -121,13 +122,13 @@ export const useThumbStore = defineStore('thumb', () => {
           const answer: unknown = await createItemPiece({ item_id: itemId, path: entry.path })
           entry.status = 'original'
           const id = await createdPieceId(itemId, answer, entry.path).catch((e) => {
-            log.warn('新图片编号未取到', e)
+            log.warn('新图片编号未取到', failureText(e))
             return undefined
           })
           if (id !== undefined) entry.id = id
         }
       } catch (e) {
-        log.error('图片更改提交失败', e)
+        log.error('图片更改提交失败', failureText(e))
         return false
       }
     }

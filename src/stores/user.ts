@@ -11,7 +11,7 @@ import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { ACCOUNT_KEYS } from '@/platform/storage-keys'
 import type { AuthResult, UserInfo, UserUpdate } from '@/types/user'
-import { failureCode, isSignInExpiry } from '@/utils/failure'
+import { failureCode, failureText, isSignInExpiry } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { useConfigStore } from './config'
@@ -74,7 +74,7 @@ export const useUserStore = defineStore('user', () => {
       // opening the pages afresh again would only repeat the reads that answered so.
       if (token.value) {
         signOutHere()
-        reLaunch(PERSONAL_TAB).catch((e) => log.error('打开我的页面失败', e))
+        reLaunch(PERSONAL_TAB).catch((e) => log.error('打开我的页面失败', failureText(e)))
       }
       loginpopup.value = true
     },
@@ -146,7 +146,7 @@ export const useUserStore = defineStore('user', () => {
     try {
       await getUserInfo()
     } catch (e) {
-      log.error('获取用户信息失败', e)
+      log.error('获取用户信息失败', failureText(e))
     }
     return userInfo.value
   }
@@ -166,7 +166,7 @@ export const useUserStore = defineStore('user', () => {
       try {
         reset()
       } catch (e) {
-        log.error('退出登录时重置失败', e)
+        log.error('退出登录时重置失败', failureText(e))
       }
     }
   }
@@ -183,7 +183,7 @@ export const useUserStore = defineStore('user', () => {
   /** Signs out on this phone and opens the personal tab afresh. */
   function logout(): Promise<void> {
     signOutHere()
-    return reLaunch(PERSONAL_TAB).catch((e) => log.error('打开我的页面失败', e))
+    return reLaunch(PERSONAL_TAB).catch((e) => log.error('打开我的页面失败', failureText(e)))
   }
 
   /**
@@ -202,7 +202,7 @@ export const useUserStore = defineStore('user', () => {
         return
       }
       userInfo.value ??= storage.get<UserInfo>(USER_INFO_KEY) ?? null
-      log.error('获取用户信息失败', e)
+      log.error('获取用户信息失败', failureText(e))
     })
   }
 
@@ -217,7 +217,7 @@ export const useUserStore = defineStore('user', () => {
     recordRead ??= getUserInfo()
       .then(() => undefined)
       .catch((e: unknown) => {
-        log.error('获取用户信息失败', e)
+        log.error('获取用户信息失败', failureText(e))
         return e ?? new Error('no record')
       })
       .finally(() => {
@@ -254,7 +254,7 @@ export const useUserStore = defineStore('user', () => {
     try {
       await getUserInfo()
     } catch (e) {
-      log.error('获取用户信息失败', e)
+      log.error('获取用户信息失败', failureText(e))
     }
     await config.submitDeviceInfo()
   }
@@ -306,7 +306,7 @@ export const useUserStore = defineStore('user', () => {
     } catch (e) {
       hideLoading()
       showToast({ title: ONE_TAP_FAILED, icon: 'none' })
-      log.error('一键登录失败', e)
+      log.error('一键登录失败', failureText(e))
       oneTap.close()
       throw e
     }

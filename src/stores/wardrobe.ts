@@ -17,6 +17,7 @@ import {
 } from '@/types/item'
 import { UploadDirectory } from '@/types/api'
 import { isLocalImagePath } from '@/utils/image'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { useRefreshStore } from './refresh'
@@ -90,7 +91,7 @@ export async function returnToPage(pageId: number | null): Promise<void> {
   const count = pagesAbove(pageId)
   if (count === null) {
     log.warn('发起页面已不在，回到衣橱')
-    await switchTab(WARDROBE_TAB).catch((e) => log.warn('切换到衣橱失败', e))
+    await switchTab(WARDROBE_TAB).catch((e) => log.warn('切换到衣橱失败', failureText(e)))
     return
   }
   if (count > 0) await goBack(count)
@@ -194,7 +195,7 @@ export const useWardrobeStore = defineStore('wardrobe', () => {
       if (isLocalImagePath(path)) await uploadThen(upload, path, finishPicture)
       else await finishPicture(path)
     } catch (e) {
-      log.error('下一步失败', e)
+      log.error('下一步失败', failureText(e))
     } finally {
       nextBusy = false
     }
@@ -243,7 +244,7 @@ export const useWardrobeStore = defineStore('wardrobe', () => {
       }, 0)
       return true
     } catch (e) {
-      log.error('添加单品失败', e)
+      log.error('添加单品失败', failureText(e))
       toast('添加失败')
       return false
     } finally {
@@ -277,7 +278,7 @@ export const useWardrobeStore = defineStore('wardrobe', () => {
       }, IMPORT_RETURN_DELAY_MS)
       return true
     } catch (e) {
-      log.error('导入单品失败', e)
+      log.error('导入单品失败', failureText(e))
       toast('导入失败，请稍后重试')
       return false
     } finally {
@@ -313,7 +314,7 @@ export const useWardrobeStore = defineStore('wardrobe', () => {
       }, EDIT_RETURN_DELAY_MS)
       return true
     } catch (e) {
-      log.error('修改单品失败', e)
+      log.error('修改单品失败', failureText(e))
       toast('修改失败，请稍后重试')
       return false
     } finally {

@@ -19,3 +19,16 @@ export function showSaveFailure(error: unknown, fallback: string): void {
   if (error instanceof NetworkError || isSignInExpiry(error)) return
   showToast({ title: saveFailureText(error, fallback), icon: 'none' })
 }
+
+/** The house text of a read that failed, on the page and in its toast. */
+export const READ_FAILED_TEXT = '加载失败'
+export const RETRY_TEXT = '重试'
+
+/**
+ * A read failed while the page still shows what an earlier read brought: it says so once and
+ * keeps it. The request layer has already told an unreachable service and an expired sign-in.
+ */
+export function showReadFailure(error: unknown): void {
+  if (error instanceof NetworkError || isSignInExpiry(error)) return
+  showToast({ title: READ_FAILED_TEXT, icon: 'none' })
+}

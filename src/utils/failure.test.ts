@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureCode, failureMessage } from './failure'
+import { failureCode, failureMessage, failureText } from './failure'
 
 describe('failureMessage', () => {
   it.each([
@@ -31,5 +31,21 @@ describe('failureCode', () => {
     [new Error('网络错误'), undefined],
   ])('%j gives %s', (error, expected) => {
     expect(failureCode(error)).toBe(expected)
+  })
+})
+
+describe('failureText', () => {
+  it.each([
+    ['an envelope of a failing status', { code: 500, success: false, message: '服务异常' }, 'code 500 服务异常'],
+    [
+      'a whole answer with an unsuccessful envelope',
+      { status: 200, headers: {}, data: { code: 500, message: '服务异常' }, request: {} },
+      'HTTP 200 code 500 服务异常',
+    ],
+    ['a whole answer whose body is no envelope', { status: 200, data: '<html>', request: {} }, 'HTTP 200'],
+    ['the network error', new Error('网络错误'), '网络错误'],
+    ['no value at all', undefined, '无应答或无信封（超时、取消或失败状态）'],
+  ])('%s', (_label, error, expected) => {
+    expect(failureText(error)).toBe(expected)
   })
 })

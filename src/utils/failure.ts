@@ -29,3 +29,23 @@ export function failureCode(error: unknown): number | undefined {
 export function isSignInExpiry(error: unknown): boolean {
   return failureCode(field(error, 'data')) === 401 && typeof field(error, 'status') === 'number'
 }
+
+/**
+ * A rejection as one log text: the HTTP status of a whole answer, the envelope's code and
+ * message, an error's message. A rejection without a value is a request that got no answer in
+ * time, or a failing status without an envelope (the request layer logs which, with its status).
+ */
+export function failureText(error: unknown): string {
+  if (error === undefined || error === null) return '无应答或无信封（超时、取消或失败状态）'
+  if (error instanceof Error) return failureMessage(error, error.name)
+  if (typeof error !== 'object') return String(error)
+  const status = field(error, 'status')
+  const envelope = typeof status === 'number' ? field(error, 'data') : error
+  const parts: string[] = []
+  if (typeof status === 'number') parts.push(`HTTP ${status}`)
+  const code = failureCode(envelope)
+  if (code !== undefined) parts.push(`code ${code}`)
+  const message = failureMessage(envelope, '')
+  if (message) parts.push(message)
+  return parts.length ? parts.join(' ') : '无法识别的失败'
+}

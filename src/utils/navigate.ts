@@ -1,5 +1,6 @@
 import { findRoute, isTabRoute } from '@/platform/routes'
 import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('utils/navigate')
@@ -29,11 +30,11 @@ export function navigateToPath(path: string, options: { events?: PageEvents } = 
     return Promise.resolve()
   }
   const opened = isTabRoute(url) ? switchTab(url.split('?')[0]) : navigateTo(url, options).then(() => {})
-  return opened.catch((e) => log.warn('打开页面失败', e))
+  return opened.catch((e) => log.warn('打开页面失败', failureText(e)))
 }
 
 /** Goes back `count` pages; anything but a positive whole number (a tap's event, say) means one. */
 export function goBack(count: unknown = 1): Promise<void> {
   const delta = typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 1
-  return navigateBack(delta).catch((e) => log.warn('返回失败', e))
+  return navigateBack(delta).catch((e) => log.warn('返回失败', failureText(e)))
 }

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { sendSmsCode } from '@/api/auth'
 import { showToast } from '@/platform/feedback'
-import { failureCode } from '@/utils/failure'
+import { failureText } from '@/utils/failure'
 import { useCountdown } from '@/utils/countdown'
 import { createLogger } from '@/utils/log'
 import { PHONE_PATTERN } from '@/utils/validate'
@@ -40,7 +40,7 @@ export function useSmsCodeButton(options: SmsCodeButtonOptions = {}) {
     try {
       await sendSmsCode({ phone })
     } catch (e) {
-      log.error('验证码发送失败', failureCode(e) ?? '')
+      log.error('验证码发送失败', failureText(e))
       if (!disposed) showToast({ title: CODE_NOT_SENT, icon: 'none' })
       return false
     } finally {

@@ -7,7 +7,8 @@ import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed as feed_ } from '@standin/seed/feed'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { appBus } from '@/platform/bus'
-import { httpRequest } from '@/platform/http'
+import { showToast } from '@/platform/feedback'
+import { HttpError, httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { HomeCacheKey } from '@/types/article'
@@ -197,5 +198,56 @@ describe('home feed', () => {
     run(lesson)
     await pull
     expected(readHomeCache(HomeCacheKey.CLASSROOM_LIST).find((a) => a.id === lesson.id))
+  })
+})
+
+describe('home feed whose read fails', () => {
+  const KINDS: [string, () => void][] = [
+    ['HTTP 500', () => fault({ path: 'article_types/', status: 500 })],
+    ['an envelope error', () => fault({ path: 'article_types/', code: 500 })],
+    ['a dropped connection', () => fault({ path: 'article_types/', drop: true })],
+    [
+      'a time-out',
+      () =>
+        vi.mocked(httpRequest).mockImplementation(async (req) => {
+          if (req.url.includes('article_types')) throw new HttpError('timeout')
+          return standinRequest(req)
+        }),
+    ],
+  ]
+
+  it.each(KINDS)('%s on a first start shows the failure, and the next good read replaces it', async (_k, arm) => {
+    arm()
+    const feed = create()
+    await feed.fullLoad()
+    expect(feed.failed.value).toBe(true)
+    expect(console.warn).not.toHaveBeenCalledWith(expect.anything(), expect.anything(), undefined)
+    clearFaults()
+    vi.mocked(httpRequest).mockImplementation(standinRequest)
+    await feed.fullLoad()
+    expect(feed.failed.value).toBe(false)
+    expect(feed.hotList.value.length).toBeGreaterThan(0)
+  })
+
+  it('keeps a cached feed and says the failure once', async () => {
+    storage.set(HomeCacheKey.HOT_LIST, [{ id: 99 }])
+    fault({ path: 'article_types/', status: 500 })
+    const feed = create()
+    await feed.fullLoad()
+    expect(feed.failed.value).toBe(false)
+    expect(feed.hotList.value).toEqual([{ id: 99 }])
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '加载失败', icon: 'none' }]])
+  })
+
+  it('logs the failure by its status or message, never "undefined"', async () => {
+    vi.mocked(httpRequest).mockImplementation(async (req) =>
+      req.url.includes('article_types') ? { status: 404, headers: {}, data: '' } : standinRequest(req),
+    )
+    const feed = create()
+    await feed.fullLoad()
+    const line = vi.mocked(console.error).mock.calls.find((c) => String(c[1]).includes('获取分类失败'))
+    expect(line).toBeDefined()
+    expect(line!.slice(2).join(' ')).not.toMatch(/undefined/)
+    expect(line!.slice(2).join(' ')).not.toBe('')
   })
 })

@@ -8,6 +8,7 @@ import { ref, type Ref } from 'vue'
 import { fetchArticleList } from '@/api/article'
 import { fetchArticleTypeList, fetchBannerList } from '@/api/feed'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
+import { useReadState } from '@/hooks/useReadState'
 import { appBus } from '@/platform/bus'
 import {
   ArticleMark,
@@ -17,6 +18,7 @@ import {
   type ArticleType,
   type Banner,
 } from '@/types/article'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { homeFeedReads, readHomeCache, writeHomeCache } from './home-cache'
 
@@ -53,7 +55,7 @@ export function useHomeFeed() {
       const answer = await fetchBannerList()
       if (ticket.current) banners.value = asList<Banner>(answer)
     } catch (e) {
-      log.warn('获取轮播图失败', e)
+      log.warn('获取轮播图失败', failureText(e))
     }
   }
 
@@ -64,30 +66,44 @@ export function useHomeFeed() {
     [ArticleMark.CLASSROOM, classroomLit, HomeCacheKey.CLASSROOM_LIST],
   ]
 
-  /** The strip, then the four lists one after another, then the caches; a failed strip ends it. */
+  const read = useReadState({
+    what: '获取首页失败',
+    log,
+    // The banners alone are no feed.
+    held: () => modules.some(([, list]) => list.value.length > 0),
+  })
+
+  /**
+   * The strip, then the four lists one after another, then the caches; a failed strip ends it.
+   * A failed list is emptied (and so is its cache); any failure is the block's.
+   */
   async function loadBlock(): Promise<void> {
     const ticket = homeFeedReads.take('block')
+    read.begin()
     let types: ArticleType[]
     try {
       types = asList<ArticleType>(await fetchArticleTypeList({ mark: ArticleMark.HOME_TYPE }))
     } catch (e) {
-      log.warn('获取分类失败', e)
+      if (ticket.current) read.fail(e, { what: '获取分类失败' })
       return
     }
     if (!ticket.current) return
     tabList.value = [{ ...ALL_ENTRY }, ...types]
+    let failure: { error: unknown; what: string } | undefined
     for (const [mark, list] of modules) {
       let answer: Article[] = []
       try {
         answer = asList<Article>(await fetchArticleList<Article>({ mark }))
       } catch (e) {
-        log.warn('获取文章列表失败', mark, e)
+        failure ??= { error: e, what: `获取文章列表失败 ${mark}` }
       }
       if (!ticket.current) return
       list.value = answer
     }
     writeHomeCache(HomeCacheKey.TAB_LIST, tabList.value)
     for (const [, list, key] of modules) writeHomeCache(key, list.value)
+    if (failure) read.fail(failure.error, { what: failure.what })
+    else read.succeed()
   }
 
   function onUpdateHomeStorage(): void {
@@ -137,6 +153,8 @@ export function useHomeFeed() {
     currentIndex,
     moduleKey,
     loading,
+    /** The feed's read failed with nothing to show. */
+    failed: read.failed,
     fullLoad,
     refresh,
     stopListening,

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
-import { addFault, clearFaults } from '@standin/faults'
+import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
+import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { configureApi } from '@/api/config'
@@ -27,6 +28,7 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
+  vi.mocked(showToast).mockClear()
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
@@ -106,6 +108,34 @@ describe('the outfit tab lists', () => {
     expect(tab.busy.value).toBe(true)
     await settle()
     expect(tab.busy.value).toBe(false)
+  })
+
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['an envelope error', { code: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('%s with nothing shown marks that tab failed; the next good fetch clears it', async (_k, rule) => {
+    const tab = lists()
+    addFault(parseFault({ path: '/api/coordinates/group', times: 1, ...rule }))
+    await tab.fetchGroups(1)
+    await settle()
+    expect(tab.failed.value).toEqual([false, true, false, false])
+    expect(showToast).not.toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
+    await tab.fetchGroups(1)
+    await settle()
+    expect(tab.failed.value[1]).toBe(false)
+    expect(tab.lists.value[1].list.length).toBeGreaterThan(0)
+  })
+
+  it('a failure over a shown list keeps it and says so once', async () => {
+    const tab = lists()
+    await tab.fetchAll()
+    await settle()
+    addFault({ path: '/api/coordinates/index', status: 500, times: 1 })
+    await tab.fetchAll()
+    await settle()
+    expect(tab.failed.value[0]).toBe(false)
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '加载失败', icon: 'none' }]])
   })
 
   it('forgets the lists at sign-out', async () => {

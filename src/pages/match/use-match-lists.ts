@@ -8,6 +8,8 @@ import { nextTick, onScopeDispose, ref } from 'vue'
 import { fetchOutfitGroups, fetchOutfitList, OUTFIT_GROUP_INCLUDE } from '@/api/outfit'
 import { storage } from '@/platform/storage'
 import type { OutfitFilter, OutfitGroupType } from '@/types/outfit'
+import { failureText } from '@/utils/failure'
+import { showReadFailure } from '@/utils/failure-toast'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { MATCH_LIST_KEY, matchListsFrom, outfitQuery, type MatchLists } from './outfit-lists'
@@ -19,6 +21,8 @@ export function useMatchLists(options: { filter: () => OutfitFilter; familyId: (
   const lists = ref<MatchLists>(matchListsFrom(storage.get(MATCH_LIST_KEY)))
   const busy = ref(false)
   const loaded = ref(false)
+  /** By tab: its last fetch failed with nothing to show, so the tab shows the failure. */
+  const failed = ref([false, false, false, false])
   let pendingAll = false
   let holdTimer: ReturnType<typeof setTimeout> | undefined
   // A sign-out overtakes every fetch on its way: its answer must not bring the lists back.
@@ -48,11 +52,15 @@ export function useMatchLists(options: { filter: () => OutfitFilter; familyId: (
       await nextTick()
       if (!ticket.current) return release(false)
       lists.value[index] = { list: Array.isArray(answer) ? (answer as never[]) : [] }
+      failed.value[index] = false
       writeCache()
       release(true)
     } catch (e) {
       if (!ticket.current) return release(false)
-      log.error(index === 0 ? '获取搭配列表失败' : '获取搭配分组失败', e)
+      log.error(index === 0 ? '获取搭配列表失败' : '获取搭配分组失败', failureText(e))
+      // What the tab showed stays, with the failure said over it.
+      if (lists.value[index].list.length > 0) showReadFailure(e)
+      else failed.value[index] = true
       release(false)
     }
   }
@@ -83,6 +91,7 @@ export function useMatchLists(options: { filter: () => OutfitFilter; familyId: (
     latest.overtakeAll()
     lists.value = matchListsFrom(null)
     loaded.value = false
+    failed.value = [false, false, false, false]
     pendingAll = false
   }
 
@@ -90,5 +99,5 @@ export function useMatchLists(options: { filter: () => OutfitFilter; familyId: (
     if (holdTimer !== undefined) clearTimeout(holdTimer)
   })
 
-  return { lists, busy, loaded, fetchAll, fetchGroups, fetchTab, clear }
+  return { lists, busy, loaded, failed, fetchAll, fetchGroups, fetchTab, clear }
 }

@@ -3,6 +3,7 @@ import { onPullDownRefresh, onShow } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/stack'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import type { PersonalViewHandle } from './types'
 
@@ -22,7 +23,7 @@ export function usePersonalRefresh(activeView: () => PersonalViewHandle | null |
     try {
       if (user.isLogin) await activeView()?.refresh()
     } catch (e) {
-      log.error('刷新失败', e)
+      log.error('刷新失败', failureText(e))
     } finally {
       if (fromPullDown) stopPullDownRefresh()
     }
@@ -30,7 +31,7 @@ export function usePersonalRefresh(activeView: () => PersonalViewHandle | null |
 
   onShow(() => {
     void refresh()
-    if (user.isLogin) user.getUserInfo().catch((e) => log.error('获取用户信息失败', e))
+    if (user.isLogin) user.getUserInfo().catch((e) => log.error('获取用户信息失败', failureText(e)))
   })
 
   onPullDownRefresh(() => {

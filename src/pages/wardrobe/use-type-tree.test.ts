@@ -5,6 +5,7 @@ import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { configureApi } from '@/api/config'
 import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import type { ItemType } from '@/types/item-tree'
@@ -66,13 +67,29 @@ describe('the type tree', () => {
 
   it('keeps tree, tabs and cache when the load fails', async () => {
     storage.set(CATE_LIST_KEY, CACHED)
-    const { tree, tabs, load } = useTypeTree()
+    const { tree, tabs, load, failed } = useTypeTree()
     const before = tabs.value
     addFault({ path: '/api/types/tree', status: 500 })
     await load(mainWardrobe(), freshFilter(mainWardrobe()))
     expect(tree.value).toEqual(CACHED)
     expect(tabs.value).toBe(before)
     expect(storage.get(CATE_LIST_KEY)).toEqual(CACHED)
+    // What the cache showed stays, and the failure is said over it.
+    expect(failed.value).toBe(false)
+    expect(showToast).toHaveBeenCalledWith({ title: '加载失败', icon: 'none' })
+  })
+
+  it('a failed first load with nothing cached is a failure to show, not an empty wardrobe; the next load clears it', async () => {
+    const { tree, failed, load } = useTypeTree()
+    addFault({ path: '/api/types/tree', status: 500 })
+    await load(mainWardrobe(), freshFilter(mainWardrobe()))
+    expect([failed.value, tree.value]).toEqual([true, []])
+    const line = vi.mocked(console.error).mock.calls.find((c) => c.includes('获取分类失败'))!
+    expect(line.at(-1)).toBe('code 500')
+    clearFaults()
+    await load(mainWardrobe(), freshFilter(mainWardrobe()))
+    expect(failed.value).toBe(false)
+    expect(itemCount(tree.value)).toBe(15)
   })
 
   it('asks nothing without a current wardrobe', async () => {

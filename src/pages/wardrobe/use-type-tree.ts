@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { fetchTypeTree } from '@/api/type'
 import { storage } from '@/platform/storage'
 import type { ItemFilter, ItemType } from '@/types/item-tree'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 import { createLatest } from '@/utils/latest'
 import { tabList, treeQuery } from './tree'
@@ -30,14 +31,16 @@ export function useTypeTree() {
   const tree = ref<ItemType[]>(storedList<ItemType>(CATE_LIST_KEY) ?? [])
   const tabs = ref<WardrobeTab[]>(storedList<WardrobeTab>(TAB_LIST_KEY) ?? tabList([]))
   const latest = createLatest()
+  const read = useReadState({ what: '获取分类失败', log, held: () => tree.value.length > 0 })
 
-  /** Resolves once the answer is in (or dropped); a failure keeps tree, tabs and cache. */
+  /** Resolves once the answer is in (or dropped); a failure keeps tree, tabs and cache, and is told. */
   async function load(familyId: number | undefined, filter: ItemFilter): Promise<void> {
     if (!familyId) {
       log.warn('没有当前衣橱，不加载分类')
       return
     }
     const ticket = latest.take()
+    read.begin()
     try {
       const answer = await fetchTypeTree<ItemType>({ family_id: familyId, ...treeQuery(filter) })
       if (!ticket.current) return
@@ -45,10 +48,12 @@ export function useTypeTree() {
       tabs.value = tabList(tree.value)
       storage.set(TAB_LIST_KEY, tabs.value)
       storage.set(CATE_LIST_KEY, tree.value)
+      read.succeed()
     } catch (e) {
-      if (ticket.current) log.error('获取分类失败', e)
+      if (ticket.current) read.fail(e)
     }
   }
 
-  return { tree, tabs, load }
+  /** The tree failed with nothing to show: the page shows the failure in place of an empty tree. */
+  return { tree, tabs, load, failed: read.failed }
 }

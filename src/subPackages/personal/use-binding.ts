@@ -3,7 +3,7 @@ import { bindThirdPartyAccount } from '@/api/user'
 import { showToast } from '@/platform/feedback'
 import { appleAuth, wechatAuth } from '@/platform/social-sign-in'
 import { useUserStore } from '@/stores/user'
-import { failureCode, failureMessage } from '@/utils/failure'
+import { failureMessage, failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('subPackages/personal/binding')
@@ -41,13 +41,13 @@ export function useBinding(ensureRecord: () => Promise<boolean>) {
       try {
         code = await providerCode(type)
       } catch (e) {
-        log.warn('授权未完成', type, failureCode(e) ?? '')
+        log.warn('授权未完成', type, failureText(e))
         return
       }
       try {
         await bindThirdPartyAccount({ type, code })
       } catch (e) {
-        log.error('绑定失败', type, failureCode(e) ?? '')
+        log.error('绑定失败', type, failureText(e))
         const message = failureMessage(e, '')
         if (message) showToast({ title: message, icon: 'none' })
         return

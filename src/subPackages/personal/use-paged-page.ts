@@ -8,7 +8,7 @@ import { getNavBarMetrics } from '@/utils/nav-bar'
 /**
  * The list pages of the personal centre: the first page loads at once under the body
  * placeholder (kept 500 ms after it settles), the bottom of the page loads the next one, and
- * the empty state follows the list's total alone.
+ * the empty state follows the list's total, unless the first page failed.
  */
 export function usePagedPage<T>(apiMethod: (query: PageQuery) => Promise<ApiResponse<T[]>>) {
   const service = useListService<T, Record<string, never>>({ apiMethod, pageSize: 20, autoLoad: false })
@@ -18,7 +18,9 @@ export function usePagedPage<T>(apiMethod: (query: PageQuery) => Promise<ApiResp
 
   const { placeholderHeight } = getNavBarMetrics(88)
   const loadingHeight = computed(() => `calc(100vh - ${placeholderHeight.value}px)`)
-  const empty = computed(() => service.total.value === 0 && !service.loading.value)
+  // A failed first page is no empty list: the page shows the failure in its place.
+  const empty = computed(() => service.total.value === 0 && !service.loading.value && !service.failed.value)
+  const retry = () => void body.track(service.refresh())
 
-  return { ...service, placeholder: body.loading, loadingHeight, empty }
+  return { ...service, placeholder: body.loading, loadingHeight, empty, retry }
 }

@@ -2,6 +2,7 @@ import { onMounted, ref, watch } from 'vue'
 import { fetchUserItemInfo } from '@/api/user'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 import { createLatest } from '@/utils/latest'
 import type { ItemInfo } from '../types'
@@ -19,16 +20,20 @@ export function useItemInfo() {
   const info = ref<ItemInfo | null>(null)
   // Only the latest request may write: a wardrobe switch outdates the answer for the one before.
   const latest = createLatest()
+  const read = useReadState({ what: '获取衣橱统计失败', log, held: () => info.value !== null })
 
-  /** Never rejects: a failure is logged and the previous figures stay. */
+  /** Never rejects: a failure is logged and the previous figures stay, or the view shows the failure. */
   async function load(): Promise<void> {
     if (!user.isLogin) return
     const ticket = latest.take()
+    read.begin()
     try {
       const next = await fetchUserItemInfo<ItemInfo>()
-      if (ticket.current && next) info.value = next
+      if (!ticket.current) return
+      if (next) info.value = next
+      read.succeed()
     } catch (e) {
-      if (ticket.current) log.error('获取衣橱统计失败', e)
+      if (ticket.current) read.fail(e)
     }
   }
 
@@ -48,5 +53,5 @@ export function useItemInfo() {
     },
   )
 
-  return { info, load }
+  return { info, load, failed: read.failed }
 }

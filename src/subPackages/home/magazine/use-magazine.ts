@@ -7,6 +7,8 @@ import { fetchArticle, fetchArticlePieceList } from '@/api/article'
 import { toggleCollect } from '@/api/collect'
 import { useSave } from '@/hooks/use-save'
 import { CollectType, createDefaultArticle, type Article, type ArticlePiece } from '@/types/article'
+import { useReadState } from '@/hooks/useReadState'
+import { failureText } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 import { previewImages } from '@/utils/image'
@@ -22,6 +24,14 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
   const record = ref<Article>(createDefaultArticle())
   const pieces = ref<ArticlePiece[]>([])
   const piecesLoading = ref(false)
+  // The page's read is the record and its pictures; a blank record and no pictures is nothing shown.
+  const read = useReadState({
+    what: '获取杂志失败',
+    log,
+    held: () => record.value.id !== 0 && pieces.value.length > 0,
+  })
+  // The failures of the reads under way, the first one first.
+  const failures: { error: unknown; what: string }[] = []
 
   // The read after a collect overtakes the page's first read, whichever answers last.
   const latest = createLatest()
@@ -35,7 +45,7 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       if (answer.current) record.value = { ...createDefaultArticle(), ...answer.value }
       return true
     } catch (e) {
-      log.warn('获取杂志失败', e)
+      failures.push({ error: e, what: '获取杂志失败' })
       return false
     }
   }
@@ -46,7 +56,7 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       const answer = await fetchArticlePieceList<ArticlePiece>({ article_id: id.value })
       pieces.value = Array.isArray(answer) ? answer : []
     } catch (e) {
-      log.warn('获取杂志内容失败', e)
+      failures.push({ error: e, what: '获取杂志内容失败' })
     } finally {
       piecesLoading.value = false
     }
@@ -58,8 +68,19 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
       log.warn('杂志编号无效')
       return
     }
+    await reload()
+  }
+
+  /** The record and its pictures side by side; a failure of either is the page's. */
+  async function reload(): Promise<void> {
+    failures.length = 0
+    read.begin()
     const both = order === 'pieces-first' ? [loadPieces(), loadRecord()] : [loadRecord(), loadPieces()]
     await Promise.all(both)
+    const first = failures[0]
+    failures.length = 0
+    if (first) read.fail(first.error, { what: first.what })
+    else read.succeed()
   }
 
   /**
@@ -83,7 +104,7 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
     void previewImages(
       pieces.value.map((p) => p.path),
       index,
-    ).catch((e) => log.warn('预览失败', e))
+    ).catch((e) => log.warn('预览失败', failureText(e)))
   }
 
   const share = usePageShare(route, () => ({
@@ -92,5 +113,5 @@ export function useMagazine(route: string, order: 'record-first' | 'pieces-first
     path: record.value.path,
   }))
 
-  return { id, record, pieces, piecesLoading, load, collect, preview, share }
+  return { id, record, pieces, piecesLoading, failed: read.failed, load, reload, collect, preview, share }
 }

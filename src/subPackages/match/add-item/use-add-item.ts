@@ -9,6 +9,7 @@ import { appBus } from '@/platform/bus'
 import { useFamilyStore } from '@/stores/family'
 import type { ItemType } from '@/types/item-tree'
 import { hapticFeedback } from '@/utils/haptic'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { goBack } from '@/utils/navigate'
 import { rateLimit } from '@/utils/rateLimit'
@@ -50,7 +51,7 @@ export function useAddItem(o: AddItemOptions) {
         .then((answer) => {
           tree.value = Array.isArray(answer) ? answer : []
         })
-        .catch((e) => log.error('获取单品失败', e)),
+        .catch((e) => log.error('获取单品失败', failureText(e))),
     )
   }
 

@@ -8,6 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { getCurrentPages, redirectTo } from '@/platform/stack'
 import { useMatchStore } from '@/stores/match'
 import { LayerSource, type OutfitLayer } from '@/types/outfit'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { queryId } from '@/subPackages/home/query-id'
@@ -103,7 +104,7 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
         return true
       })
       .catch((e) => {
-        log.error('获取搭配失败', e)
+        log.error('获取搭配失败', failureText(e))
         showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
         return false
       })
@@ -197,7 +198,7 @@ export function useCreateMatch(canvas: Ref<CanvasHandle | undefined>, canvasWidt
       }
     } catch (e) {
       showToast({ title: EXPORT_FAILED_TEXT, icon: 'none' })
-      log.error('导出失败', e)
+      log.error('导出失败', failureText(e))
     } finally {
       busy = false
     }

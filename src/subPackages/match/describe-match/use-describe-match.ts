@@ -6,6 +6,7 @@ import { computed, ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { useMatchStore } from '@/stores/match'
 import { queryId } from '@/subPackages/home/query-id'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
 import { readOutfitDraft } from './outfit-form'
@@ -40,7 +41,7 @@ export function useDescribeMatch() {
       match.takeOutfitDraft(id, draft)
       loadState.value = 'loaded'
     } catch (e) {
-      log.error('获取搭配失败', e)
+      log.error('获取搭配失败', failureText(e))
       loadState.value = 'failed'
     }
   }

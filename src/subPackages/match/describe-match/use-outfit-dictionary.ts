@@ -8,6 +8,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { useFamilyStore } from '@/stores/family'
 import type { AttributeEntry } from '@/types/attributes'
 import { nameCheckMessage, type NameMessages } from '@/utils/dictionaries'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('match/describe-match')
@@ -45,7 +46,7 @@ export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitD
       entries.value = Array.isArray(answer) ? answer : []
       read.value = true
     } catch (e) {
-      log.error('获取字典失败', e)
+      log.error('获取字典失败', failureText(e))
     }
   }
 
@@ -72,7 +73,7 @@ export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitD
         try {
           await calls.update(entry.id, { name: text.trim() })
         } catch (e) {
-          log.error('修改失败', e)
+          log.error('修改失败', failureText(e))
           toast('修改失败')
           return false
         }
@@ -92,7 +93,7 @@ export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitD
         try {
           await calls.remove({ ids: [entry.id] })
         } catch (e) {
-          log.error('删除失败', e)
+          log.error('删除失败', failureText(e))
           return false
         }
         await load()
@@ -114,7 +115,7 @@ export function useOutfitDictionary(calls: OutfitDictionaryCalls, texts: OutfitD
         try {
           created = await calls.create({ name: text.trim() })
         } catch (e) {
-          log.error('添加失败', e)
+          log.error('添加失败', failureText(e))
           toast(texts.createFailure(e))
           return null
         }

@@ -16,6 +16,8 @@ import { showModal, showToast } from '@/platform/feedback'
 import type { AttributeEntry } from '@/types/attributes'
 import type { OutfitRecord } from '@/types/outfit'
 import { createLatest } from '@/utils/latest'
+import { useReadState } from '@/hooks/useReadState'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { goBack } from '@/utils/navigate'
 import { rateLimit, type RateLimited } from '@/utils/rateLimit'
@@ -78,16 +80,21 @@ export function useMatchDetail() {
   // them over every reload, until a save of them succeeds or the page is left.
   const latest = createLatest()
   const unsaved: OutfitChange = {}
+  // Until a record has come, the page holds only the blank one.
+  const read = useReadState({ what: '获取搭配详情失败', log, held: () => record.value.id !== 0 })
 
-  async function load(): Promise<boolean> {
+  /** `afterWrite`: the reload after a stored change, whose failure the change's toast outweighs. */
+  async function load(afterWrite = false): Promise<boolean> {
     if (!outfitId.value) return false
     const ticket = latest.take('outfit')
+    read.begin()
     try {
       const answer = await fetchOutfit(outfitId.value, { include: OUTFIT_DETAIL_INCLUDE })
       if (ticket.current && answer && typeof answer === 'object') record.value = { ...answer, ...unsaved }
+      if (ticket.current) read.succeed()
       return true
     } catch (e) {
-      log.error('获取搭配详情失败', e)
+      if (ticket.current) read.fail(e, { quiet: afterWrite })
       return false
     }
   }
@@ -98,7 +105,7 @@ export function useMatchDetail() {
     try {
       await updateOutfit(id, fields)
     } catch (e) {
-      log.error('更新搭配失败', e)
+      log.error('更新搭配失败', failureText(e))
       toast('更新失败')
       return
     }
@@ -107,7 +114,7 @@ export function useMatchDetail() {
     }
     // Stored: a reload that fails only leaves the shown values as they were.
     toast('更新成功')
-    await load()
+    await load(true)
   }
 
   // One limiter per field set, so a burst on one row never swallows the change of another.
@@ -169,7 +176,7 @@ export function useMatchDetail() {
       await setOptimalOutfit(body)
       toast('设置成功')
     } catch (e) {
-      log.error('设为头图失败', e)
+      log.error('设为头图失败', failureText(e))
       toast('设置失败')
     } finally {
       coverBusy = false
@@ -186,7 +193,7 @@ export function useMatchDetail() {
     try {
       await deleteOutfits({ ids: [outfitId.value] })
     } catch (e) {
-      log.error('删除搭配失败', e)
+      log.error('删除搭配失败', failureText(e))
       toast('删除失败')
       leaving = false
       return
@@ -203,7 +210,7 @@ export function useMatchDetail() {
     try {
       await restoreOutfit({ coordinate_id: outfitId.value })
     } catch (e) {
-      log.error('====== recoverItem error', e)
+      log.error('====== recoverItem error', failureText(e))
       toast('恢复失败')
       leaving = false
       return
@@ -216,7 +223,7 @@ export function useMatchDetail() {
   }
 
   // This page's own handler: another outfit detail further down the stack keeps its own.
-  const onRefresh = () => void load()
+  const onRefresh = () => void load(true)
 
   function start(query: Readonly<Record<string, string>>): void {
     outfitId.value = readOutfitId(query.id)
@@ -240,6 +247,8 @@ export function useMatchDetail() {
     record,
     source,
     showRecover,
+    /** The outfit's read failed with nothing to show. */
+    failed: read.failed,
     load,
     edit,
     stage,

@@ -6,6 +6,7 @@ import { useSaveToAlbum } from '@/hooks/useSaveToAlbum'
 import { useUserStore } from '@/stores/user'
 import type { OutfitRecord } from '@/types/outfit'
 import { costPerWear } from '@/utils/cost'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { readOutfitId } from '../match-detail/use-match-detail'
 
@@ -22,7 +23,7 @@ export function useSaveMatch() {
     try {
       record.value = await fetchOutfit(id, { include: OUTFIT_DETAIL_INCLUDE })
     } catch (e) {
-      log.error('获取搭配失败', e)
+      log.error('获取搭配失败', failureText(e))
     }
   }
 

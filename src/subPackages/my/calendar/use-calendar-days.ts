@@ -3,8 +3,9 @@ import { fetchOotdList, recordSelection } from '@/api/ootd'
 import { useOotdStore } from '@/stores/ootd'
 import { useSelectStore, watchSelection } from '@/stores/select'
 import type { OotdRecord } from '@/types/ootd'
-import { failureMessage } from '@/utils/failure'
+import { failureText } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 import { formatDate, useCalendar, type CalendarDay } from './use-calendar'
 
@@ -38,9 +39,11 @@ export function useCalendarDays() {
   // Only the latest month's answer may land: a quick swipe on outdates the one before.
   const latest = createLatest()
   let reading = false
+  const read = useReadState({ what: '加载当月穿搭失败', log, held: () => Object.keys(records.value).length > 0 })
   async function load(): Promise<void> {
     const ticket = latest.take('month')
     reading = true
+    read.begin()
     // The whole grid, the neighbours' days included: a dimmed day shows its picture, and a pick
     // there edits its record instead of making a second one.
     const { firstDay, lastDay } = cal.getGridBoundaryDates()
@@ -54,8 +57,9 @@ export function useCalendarDays() {
       const list = answer.data ?? []
       records.value = keyedByDay(list)
       ootd.setOotds(list)
+      read.succeed()
     } catch (e) {
-      if (ticket.current) log.error('加载当月穿搭失败', failureMessage(e, ''))
+      if (ticket.current) read.fail(e)
     } finally {
       if (ticket.current) reading = false
     }
@@ -108,9 +112,9 @@ export function useCalendarDays() {
       if (created) remarkRecord.value = record
     } catch (e) {
       // Nothing beyond what the request layer has shown.
-      log.error('记录穿搭失败', failureMessage(e, ''))
+      log.error('记录穿搭失败', failureText(e))
     }
   })
 
-  return { cal, records, tapped, detailOpen, remarkRecord, load, tap, keep, dropSelectedDay }
+  return { cal, records, tapped, detailOpen, remarkRecord, failed: read.failed, load, tap, keep, dropSelectedDay }
 }

@@ -108,5 +108,22 @@ export function useInfoList() {
     return withMask(loadNext)
   }
 
-  return { kind, title, tab, list, pagination, finished, open, chooseTab, reachBottom, loadFirst, loadNext }
+  /** After a failed first page, shown in its place. */
+  const retry = () => withMask(loadFirst)
+
+  return {
+    kind,
+    title,
+    tab,
+    list,
+    pagination,
+    finished,
+    failed: pager.failed,
+    open,
+    chooseTab,
+    reachBottom,
+    loadFirst,
+    loadNext,
+    retry,
+  }
 }

@@ -168,6 +168,8 @@ export function usePriceList() {
     sort,
     busy,
     pagination,
+    /** The first page failed: the page shows the failure in place of a zero summary. */
+    failed: pager.failed,
     open,
     load,
     chooseSort,

@@ -9,6 +9,7 @@ import type { OotdRecord } from '@/types/ootd'
 import type { WeatherDay } from '@/types/travel'
 import { failureMessage } from '@/utils/failure'
 import { createLatest, type Ticket } from '@/utils/latest'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 import { DAY_TEXTS } from '@/pages/my/components/day-texts'
 import { useCalendar } from '../calendar/use-calendar'
@@ -49,8 +50,10 @@ export function useTimeline() {
 
   // A month chosen after a read started overtakes it: its records and weather are dropped.
   const latest = createLatest()
+  const read = useReadState({ what: '加载当月穿搭失败', log, held: () => rows.value.length > 0 })
   async function load(): Promise<void> {
     const ticket = latest.take('month')
+    read.begin()
     const { firstDay, lastDay } = cal.getMonthBoundaryDates()
     let list: OotdRecord[]
     try {
@@ -63,9 +66,10 @@ export function useTimeline() {
       if (!ticket.current) return
       list = answer.data ?? []
     } catch (e) {
-      if (ticket.current) log.error('加载当月穿搭失败', failureMessage(e, ''))
+      if (ticket.current) read.fail(e)
       return
     }
+    read.succeed()
     rows.value = newestFirst(list)
     ootd.setOotds(list)
     weather.value = {}
@@ -176,6 +180,8 @@ export function useTimeline() {
     current,
     detailOpen,
     remarkOpen,
+    /** The month's read failed with no rows to show. */
+    failed: read.failed,
     load,
     replaceRow,
     removeRow,

@@ -85,10 +85,16 @@ describe('the help centre', () => {
     expect(sentRequests).toEqual([])
   })
 
-  it('a failed first page shows "帮助中心为空" once the placeholder has gone', async () => {
+  it('a failed first page shows the failure, not "帮助中心为空", and its retry loads the list', async () => {
     addFault({ path: '/api/articles/index', status: 500, times: 1 })
     const page = await open()
-    expect(page.get('.empty').text()).toContain('帮助中心为空')
+    expect(page.find('.empty').exists()).toBe(false)
+    await page.get('[data-test=load-retry]').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(LOADING_HOLD_MS)
+    await flushPromises()
+    expect(page.find('[data-test=load-failed]').exists()).toBe(false)
+    expect(titles(page).length).toBeGreaterThan(0)
   })
 })
 

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { deleteAccount } from '@/api/account'
 import { showModal, showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
-import { failureCode } from '@/utils/failure'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('subPackages/personal/off')
@@ -31,7 +31,7 @@ export function useCancelAccount() {
     try {
       await deleteAccount()
     } catch (e) {
-      log.error('注销失败', failureCode(e) ?? '')
+      log.error('注销失败', failureText(e))
       showToast({ title: '注销失败', icon: 'none' })
       busy.value = false
       return

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { bindPhone } from '@/api/account'
 import { showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
-import { failureCode, failureMessage } from '@/utils/failure'
+import { failureMessage, failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { goBack } from '@/utils/navigate'
 import { PHONE_FIELDS, checkForm, type PhoneForm } from '../account-form'
@@ -43,7 +43,7 @@ export function useBindPhone(form: PhoneForm) {
     try {
       await bindPhone({ phone: form.phone, code: form.code })
     } catch (e) {
-      log.error('绑定手机号失败', failureCode(e) ?? '')
+      log.error('绑定手机号失败', failureText(e))
       showToast({ title: failureMessage(e, ownMsg(e) || BIND_FAILED), icon: 'none' })
       busy.value = false
       return
@@ -51,7 +51,7 @@ export function useBindPhone(form: PhoneForm) {
     try {
       await user.getUserInfo()
     } catch (e) {
-      log.error('绑定后获取用户信息失败', failureCode(e) ?? '')
+      log.error('绑定后获取用户信息失败', failureText(e))
     }
     showToast({ title: BOUND, icon: 'success' })
     await goBack()

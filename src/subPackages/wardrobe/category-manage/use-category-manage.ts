@@ -12,7 +12,7 @@ import type { EventChannel } from '@/platform/channel'
 import { showModal, showToast } from '@/platform/feedback'
 import { useFamilyStore } from '@/stores/family'
 import type { ItemCategory, ItemType } from '@/types/item-tree'
-import { failureCode, failureMessage } from '@/utils/failure'
+import { failureCode, failureMessage, failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { goBack } from '@/utils/navigate'
 import { isNameLengthValid } from '@/utils/validate'
@@ -128,7 +128,7 @@ export function useCategoryManage(channel: EventChannel | null) {
       const list = await fetchDictList<TypeIcon>({ mark: 'types' })
       icons.value = Array.isArray(list) ? list : []
     } catch (e) {
-      log.error('获取类目失败', e)
+      log.error('获取类目失败', failureText(e))
     } finally {
       setTimeout(() => {
         loading.value = false
@@ -198,7 +198,7 @@ export function useCategoryManage(channel: EventChannel | null) {
         const type = typeById(typeId)
         if (type) Object.assign(type, { name, path })
       } catch (e) {
-        log.error('编辑类目失败', e)
+        log.error('编辑类目失败', failureText(e))
         toast('编辑失败')
       }
       return
@@ -209,7 +209,7 @@ export function useCategoryManage(channel: EventChannel | null) {
       if (!created || typeof created.id !== 'number') throw undefined
       types.value = [{ ...toManaged(created), categories: [] }, ...types.value]
     } catch (e) {
-      log.error('新增类目失败', e)
+      log.error('新增类目失败', failureText(e))
       toast(createFailureText(e))
     }
   }
@@ -221,7 +221,7 @@ export function useCategoryManage(channel: EventChannel | null) {
         const category = typeById(typeId)?.categories.find((c) => c.id === categoryId)
         if (category) category.name = name
       } catch (e) {
-        log.error('编辑分类失败', e)
+        log.error('编辑分类失败', failureText(e))
         toast('编辑失败')
       }
       return
@@ -231,7 +231,7 @@ export function useCategoryManage(channel: EventChannel | null) {
       if (!created || typeof created.id !== 'number') throw undefined
       typeById(typeId)?.categories.push({ ...created, isEdit: false })
     } catch (e) {
-      log.error('新增分类失败', e)
+      log.error('新增分类失败', failureText(e))
       toast(createFailureText(e))
     }
   }
@@ -253,7 +253,7 @@ export function useCategoryManage(channel: EventChannel | null) {
       await deleteTypes({ ids: [type.id] })
       types.value = types.value.filter((t) => t.id !== type.id)
     } catch (e) {
-      log.error('删除类目失败', e)
+      log.error('删除类目失败', failureText(e))
       toast('删除失败')
     } finally {
       busy = false
@@ -268,7 +268,7 @@ export function useCategoryManage(channel: EventChannel | null) {
       await deleteCategories({ ids: [category.id] })
       type.categories = type.categories.filter((c) => c.id !== category.id)
     } catch (e) {
-      log.error('删除分类失败', e)
+      log.error('删除分类失败', failureText(e))
       toast('删除失败')
     } finally {
       busy = false
@@ -282,7 +282,7 @@ export function useCategoryManage(channel: EventChannel | null) {
     try {
       await moveTypes({ ids: types.value.map((t) => t.id) })
     } catch (e) {
-      log.error('更新排序失败', e)
+      log.error('更新排序失败', failureText(e))
       message('更新排序失败')
       try {
         await fetchTypes()

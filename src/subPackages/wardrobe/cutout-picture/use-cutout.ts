@@ -4,6 +4,7 @@ import { useUploadImg } from '@/hooks/useUploadImg'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { PIPELINE_PAGES, uploadThen, useWardrobeStore } from '@/stores/wardrobe'
 import { isLocalImagePath } from '@/utils/image'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
 
@@ -36,7 +37,7 @@ export function useCutout() {
         wardrobe.isCutout = true
       } else showToast({ title: REMOVAL_FAILED, icon: 'none' })
     } catch (e) {
-      log.error('抠图失败', e)
+      log.error('抠图失败', failureText(e))
       showToast({ title: REMOVAL_FAILED, icon: 'none' })
     } finally {
       hideLoading()
@@ -52,7 +53,7 @@ export function useCutout() {
       if (isLocalImagePath(source)) await uploadThen(upload, source, segment)
       else await segment(source)
     } catch (e) {
-      log.error('抠图失败', e)
+      log.error('抠图失败', failureText(e))
     } finally {
       busy.value = false
     }

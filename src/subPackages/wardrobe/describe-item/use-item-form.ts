@@ -19,6 +19,7 @@ import type { EditType, ItemDraft, ItemRecord, ItemStatus } from '@/types/item'
 import { formatDateText } from '@/utils/date'
 import { nameFailureText } from '@/utils/dictionaries'
 import { usePruneReferences } from '@/hooks/usePruneReferences'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { isValidAmount } from '@/utils/validate'
 
@@ -248,7 +249,7 @@ export function useItemForm() {
       wardrobe.paramsData = draftFromRecord(record, itemId.value)
       itemState.value = 'ready'
     } catch (e) {
-      log.error('获取详情失败:', e)
+      log.error('获取详情失败:', failureText(e))
       itemState.value = 'failed'
     }
   }
@@ -269,7 +270,7 @@ export function useItemForm() {
       attributes.value = toAttributes(answer)
       attributesRead.value = true
     } catch (e) {
-      if (at === attributeEpoch) log.error('获取单品属性失败', e)
+      if (at === attributeEpoch) log.error('获取单品属性失败', failureText(e))
     }
   }
 
@@ -281,7 +282,7 @@ export function useItemForm() {
       sizeGroups.value = keepOpenState(toSizeGroups(answer), sizeGroups.value)
       sizesRead.value = true
     } catch (e) {
-      if (at === sizeEpoch) log.error('获取尺码失败', e)
+      if (at === sizeEpoch) log.error('获取尺码失败', failureText(e))
     }
   }
 
@@ -292,7 +293,7 @@ export function useItemForm() {
       picturesReady = true
       return true
     } catch (e) {
-      log.error('获取单品图片失败', e)
+      log.error('获取单品图片失败', failureText(e))
       return false
     }
   }
@@ -374,7 +375,7 @@ export function useItemForm() {
         wardrobe.paramsData.color_id = created.id
       return true
     } catch (e) {
-      log.error('添加颜色失败', e)
+      log.error('添加颜色失败', failureText(e))
       toast(nameFailureText(e, TEXTS.colorFailed))
       return false
     } finally {
@@ -420,7 +421,7 @@ export function useItemForm() {
         await thumb.submitChanges(itemId.value)
       }
     } catch (e) {
-      log.error('保存单品失败', e)
+      log.error('保存单品失败', failureText(e))
     } finally {
       // After a success the form is on its way out: further taps stay ignored.
       if (!leaving) saving.value = false

@@ -6,6 +6,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { uploadThen, useWardrobeStore } from '@/stores/wardrobe'
 import type { PictureFilter } from '@/types/item'
 import { isLocalImagePath } from '@/utils/image'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { resultUrl } from '../cutout-picture/use-cutout'
 
@@ -35,7 +36,7 @@ export function useFilters() {
         ? list.filter((f) => f && typeof f.path === 'string' && f.path !== '')
         : []
     } catch (e) {
-      log.error('获取滤镜失败', e)
+      log.error('获取滤镜失败', failureText(e))
       filters.value = []
     }
   }
@@ -49,7 +50,7 @@ export function useFilters() {
         wardrobe.isStyle = true
       } else showToast({ title: STYLE_FAILED, icon: 'none' })
     } catch (e) {
-      log.error('添加滤镜失败', e)
+      log.error('添加滤镜失败', failureText(e))
       showToast({ title: STYLE_FAILED, icon: 'none' })
     } finally {
       hideLoading()
@@ -69,7 +70,7 @@ export function useFilters() {
         })
       } else await style(source, filter.path)
     } catch (e) {
-      log.error('添加滤镜失败', e)
+      log.error('添加滤镜失败', failureText(e))
     } finally {
       busy.value = false
     }

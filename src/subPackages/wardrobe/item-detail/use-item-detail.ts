@@ -15,8 +15,9 @@ import { showModal, showToast } from '@/platform/feedback'
 import { useFamilyStore } from '@/stores/family'
 import type { AttributeEntry, SelectedColor, SizeGroup } from '@/types/attributes'
 import type { ItemPiece, ItemRecord } from '@/types/item'
-import { failureCode, failureMessage } from '@/utils/failure'
+import { failureCode, failureMessage, failureText } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { rateLimit, type RateLimited } from '@/utils/rateLimit'
@@ -109,19 +110,25 @@ export function useItemDetail() {
   // the user set them over every reload, until a save of them succeeds or the page is left.
   const latest = createLatest()
   const unsaved: ItemChange = {}
+  const read = useReadState({ what: '获取单品详情失败', log, held: () => item.value !== null })
 
-  async function loadItem(): Promise<boolean> {
+  /** `afterWrite`: the reload after a stored change, whose failure the change's toast outweighs. */
+  async function loadItem(afterWrite = false): Promise<boolean> {
     if (!itemId.value) return false
     const ticket = latest.take('item')
+    read.begin()
     try {
       const record = await fetchItem<ItemRecord>(itemId.value, {
         family_id: familyId(),
         include: ITEM_INCLUDE,
       })
-      if (ticket.current) item.value = { ...record, price: heldPrice(record?.price), ...unsaved }
+      if (ticket.current) {
+        item.value = { ...record, price: heldPrice(record?.price), ...unsaved }
+        read.succeed()
+      }
       return true
     } catch (e) {
-      log.error('获取单品详情失败', e)
+      if (ticket.current) read.fail(e, { quiet: afterWrite })
       return false
     }
   }
@@ -140,7 +147,7 @@ export function useItemDetail() {
       const extra = Array.isArray(pieces) ? pieces.map((p) => p.path).filter(Boolean) : []
       pictures.value = [...main, ...extra]
     } catch (e) {
-      log.error('获取单品图片失败', e)
+      log.error('获取单品图片失败', failureText(e))
     }
   }
 
@@ -155,7 +162,7 @@ export function useItemDetail() {
       sizeGroups.value = keepOpenState(fresh, sizeGroups.value)
       sizesRead.value = true
     } catch (e) {
-      log.error('获取尺码失败', e)
+      log.error('获取尺码失败', failureText(e))
     }
   }
 
@@ -165,7 +172,7 @@ export function useItemDetail() {
       brands.value = Array.isArray(list) ? list : []
       brandsRead.value = true
     } catch (e) {
-      log.error('获取品牌失败', e)
+      log.error('获取品牌失败', failureText(e))
     }
   }
 
@@ -183,7 +190,7 @@ export function useItemDetail() {
     try {
       await saveItem(id, fields)
     } catch (e) {
-      log.error('修改单品失败', e)
+      log.error('修改单品失败', failureText(e))
       toast('修改失败')
       return
     }
@@ -191,7 +198,7 @@ export function useItemDetail() {
       if (key in unsaved && JSON.stringify(unsaved[key]) === JSON.stringify(value)) delete unsaved[key]
     }
     // The change is stored; a failed reload only leaves the rows as they were.
-    await loadItem()
+    await loadItem(true)
     toast('修改成功')
   }
 
@@ -237,7 +244,7 @@ export function useItemDetail() {
       if (entry && toId(entry.id)) change({ color_id: entry.id })
       else toast('添加失败')
     } catch (e) {
-      log.error('新增颜色失败', e)
+      log.error('新增颜色失败', failureText(e))
       toast(failureCode(e) === 422 ? failureMessage(e, '该项已存在') : '添加失败')
     } finally {
       colorBusy = false
@@ -290,7 +297,7 @@ export function useItemDetail() {
     try {
       await deleteItems({ ids: [itemId.value] })
     } catch (e) {
-      log.error('删除单品失败', e)
+      log.error('删除单品失败', failureText(e))
       toast('删除失败')
       leaving = false
       return
@@ -309,7 +316,7 @@ export function useItemDetail() {
     try {
       await restoreItem({ item_id: itemId.value })
     } catch (e) {
-      log.error('恢复单品失败', e)
+      log.error('恢复单品失败', failureText(e))
       toast('恢复失败')
       leaving = false
       return
@@ -325,7 +332,7 @@ export function useItemDetail() {
 
   // This page's own handler: another item page further down the stack keeps its own.
   const onRefreshEvent = async () => {
-    await loadItem()
+    await loadItem(true)
     await loadPictures()
   }
 
@@ -356,6 +363,8 @@ export function useItemDetail() {
     sizeGroups,
     brands,
     showRecover,
+    /** The item's read failed with nothing to show. */
+    failed: read.failed,
     start,
     stop,
     pullDown,

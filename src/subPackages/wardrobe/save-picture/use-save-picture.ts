@@ -6,6 +6,7 @@ import { useSaveToAlbum } from '@/hooks/useSaveToAlbum'
 import { useUserStore } from '@/stores/user'
 import type { ItemRecord } from '@/types/item'
 import { costPerWear } from '@/utils/cost'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { readItemId } from '../item-detail/use-item-detail'
 
@@ -29,7 +30,7 @@ export function useSavePicture() {
     try {
       item.value = await fetchItem<ItemRecord>(id, {})
     } catch (e) {
-      log.error('获取单品失败', e)
+      log.error('获取单品失败', failureText(e))
     }
   }
 

@@ -4,6 +4,7 @@ import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { useThumbStore } from '@/stores/thumb'
 import { useWardrobeStore } from '@/stores/wardrobe'
 import type { WarehouseEntry, WarehouseGroup } from '@/types/item'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { goBack } from '@/utils/navigate'
 
@@ -31,7 +32,7 @@ export function useBaseLibrary() {
         const list = await fetchWarehouseGroups()
         groups.value = Array.isArray(list) ? list : []
       } catch (e) {
-        log.error('获取基础库失败', e)
+        log.error('获取基础库失败', failureText(e))
       }
     })
   }

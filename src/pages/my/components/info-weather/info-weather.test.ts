@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
-import { clearFaults } from '@standin/faults'
+import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { getLocation } from '@/platform/device'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
@@ -111,5 +111,19 @@ describe('info-weather', () => {
     expect(sentTo('coordinates/recommends')).toHaveLength(0)
     await wrapper!.find('[data-test=open-calendar]').trigger('click')
     expect(navigateToPath).toHaveBeenCalledWith('/subPackages/my/calendar/calendar')
+  })
+
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['an envelope error', { code: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('a weather look-up failing with %s says "获取天气失败" in place of "/℃"; the next refresh asks again', async (_k, rule) => {
+    addFault(parseFault({ path: 'weather/index', ...rule }))
+    await mountSignedIn()
+    expect(text('weather-temp')).toBe('获取天气失败')
+    clearFaults()
+    await (wrapper!.vm as unknown as { refresh(): Promise<void> }).refresh()
+    await settle()
+    expect(text('weather-temp')).toMatch(/^-?\d+\/-?\d+℃$/)
   })
 })

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onDeactivated, onMounted, watch } from 'vue'
+import { onBeforeUnmount, onDeactivated, onMounted, ref, watch } from 'vue'
 import { useLocation } from '@/hooks/useLocation'
 import { useWeather } from '@/hooks/useWeather'
 import { useUserStore } from '@/stores/user'
@@ -14,6 +14,13 @@ export function useWeatherCard(date: string) {
   const user = useUserStore()
   const { longitude, latitude, getLocation } = useLocation()
   const { location, weather, getWeather } = useWeather()
+  /** The last look-up failed: the card says so in place of empty figures. */
+  const failed = ref(false)
+
+  async function lookUp(lng: number | string, lat: number | string): Promise<void> {
+    const answer = await getWeather({ longitude: lng, latitude: lat, date })
+    failed.value = !!answer && 'message' in answer
+  }
 
   let timer: ReturnType<typeof setTimeout> | undefined
   function cancelTimer(): void {
@@ -41,14 +48,15 @@ export function useWeatherCard(date: string) {
 
   // Only a new position looks the weather up: locating again at the same place sends nothing.
   watch([longitude, latitude], ([lng, lat]) => {
-    if (lng) void getWeather({ longitude: lng, latitude: lat, date })
+    if (lng) void lookUp(lng, lat)
   })
 
-  /** Starts locating again and resolves at once. */
+  /** Starts locating again and resolves at once; after a failed look-up, the same place is asked again. */
   function refresh(): Promise<void> {
     getLocation()
+    if (failed.value && longitude.value) void lookUp(longitude.value, latitude.value)
     return Promise.resolve()
   }
 
-  return { location, weather, refresh }
+  return { location, weather, failed, refresh }
 }

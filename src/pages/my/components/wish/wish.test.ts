@@ -130,3 +130,18 @@ describe('wish card line and body type names', () => {
     expect(bodyTypeName(value)).toBe(name)
   })
 })
+
+describe('wish strip whose read fails', () => {
+  it('shows the failure in place of "0个单品" and the add tile; its retry loads the strip', async () => {
+    wishes(2)
+    addFault({ path: '/api/items/index', status: 500 })
+    await strip()
+    expect(wrapper!.find('[data-test=wish-link]').text()).not.toContain('0个单品')
+    expect(wrapper!.find('[data-test=wish-add]').exists()).toBe(false)
+    clearFaults()
+    await wrapper!.find('[data-test=load-retry]').trigger('click')
+    await settle()
+    expect(wrapper!.find('[data-test=wish-link]').text()).toBe('2个单品')
+    expect(wrapper!.findAll('[data-test=wish-item]')).toHaveLength(2)
+  })
+})

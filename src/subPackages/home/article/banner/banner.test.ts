@@ -58,11 +58,12 @@ describe('banner page', () => {
     expect(wrapper.find('[data-test=nav-bar]').attributes('style')).toContain('#FFFFFF')
   })
 
-  it('a failed request takes the mask away and the share still uses the page’s id', async () => {
+  it('a failed request takes the mask away, shows the failure in place of a blank body, and the share still uses the page’s id', async () => {
     addFault(parseFault({ path: 'banners/', status: 500 }))
     const wrapper = await open('3')
     expect(hideLoading).toHaveBeenCalled()
-    expect(wrapper.find('[data-test=banner-title]').text()).toBe('')
+    expect(wrapper.find('[data-test=banner-title]').exists()).toBe(false)
+    expect(wrapper.get('[data-test=load-failed]').text()).toContain('加载失败')
     const vm = wrapper.findComponent({ name: 'PopupShare' })
     vm.vm.$emit('copy')
     await settle()

@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { fetchArticle } from '@/api/article'
 import { toggleCollect } from '@/api/collect'
 import { blockComment, createComment, fetchCommentList, reportComment } from '@/api/feed'
+import { useReadState } from '@/hooks/useReadState'
 import { useSave } from '@/hooks/use-save'
 import { showToast } from '@/platform/feedback'
 import {
@@ -16,6 +17,7 @@ import {
   type Comment,
   type CommentUser,
 } from '@/types/article'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { patchHomeCollect } from '@/pages/home/home-cache'
 import { queryId } from '../../query-id'
@@ -55,15 +57,21 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
     }, REFOCUS_MS)
   }
 
+  // Until an article has come, the page holds only the blank one.
+  const read = useReadState({ what: '获取文章失败', log, held: () => article.value.id !== 0 })
+
   /** Resolves whether the article was read. */
-  async function loadArticle(): Promise<boolean> {
+  /** `afterWrite`: the read after a write that went through, whose own toast speaks for it. */
+  async function loadArticle(afterWrite = false): Promise<boolean> {
     if (!articleId.value) return false
+    read.begin()
     try {
       const answer = await fetchArticle<Article>(articleId.value, { include: ARTICLE_INCLUDE })
       article.value = { ...createDefaultArticle(), ...answer }
+      read.succeed()
       return true
     } catch (e) {
-      log.warn('获取文章失败', e)
+      read.fail(e, { quiet: afterWrite })
       return false
     }
   }
@@ -79,12 +87,12 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
       })
       if (Array.isArray(answer)) comments.value = answer.slice(0, COMMENT_PAGE_SIZE)
     } catch (e) {
-      log.warn('获取评论失败', e)
+      log.warn('获取评论失败', failureText(e))
     }
   }
 
-  async function reload(): Promise<void> {
-    await loadArticle()
+  async function reload(afterWrite = false): Promise<void> {
+    await loadArticle(afterWrite)
     await loadComments()
   }
 
@@ -137,7 +145,7 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
     const now = input()
     if (now) now.content = ''
     reply.value = initialReply()
-    await reload()
+    await reload(true)
   }
 
   async function mark(
@@ -149,12 +157,12 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
     try {
       await send({ comment_id: comment.id })
     } catch (e) {
-      log.warn(failed, e)
+      log.warn(failed, failureText(e))
       showToast({ title: failed, icon: 'none' })
       return
     }
     showToast({ title: done, icon: 'none' })
-    await reload()
+    await reload(true)
   }
 
   const onReport = (comment: Comment) => mark(comment, reportComment, '举报成功', '举报失败')
@@ -169,12 +177,12 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
       try {
         await toggleCollect({ type: CollectType.ARTICLE, target_id: articleId.value })
       } catch (e) {
-        log.warn('收藏失败', e)
+        log.warn('收藏失败', failureText(e))
         showToast({ title: '收藏失败', icon: 'none' })
         return
       }
       // The toggle went through: a failed read afterwards still shows the new state.
-      if (!(await loadArticle())) article.value = { ...article.value, is_collect: !article.value.is_collect }
+      if (!(await loadArticle(true))) article.value = { ...article.value, is_collect: !article.value.is_collect }
       patchHomeCollect(article.value)
     } finally {
       collecting = false
@@ -191,6 +199,8 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
     comments,
     reply,
     type,
+    /** The article's read failed with nothing to show. */
+    failed: read.failed,
     load,
     reload,
     onEnterComment,

@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { fetchArticlesByTime } from '@/api/article'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { ArticlesTimeType, type Article, type ArticleGroup } from '@/types/article'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('subPackages/home/article/list')
@@ -34,9 +35,12 @@ export function useArticleList() {
   const { loading, track } = useBodyLoading(false)
 
   const background = computed(() => groups.value[0]?.lists?.[0]?.path || DEFAULT_LIST_BG)
+  const read = useReadState({ what: '获取文章列表失败', log, held: () => groups.value.length > 0 })
+  let asked: Readonly<Record<string, string>> = {}
 
   async function load(query: Readonly<Record<string, string>>): Promise<void> {
     if (query.params === undefined) return
+    asked = query
     // The placeholder leaves 500 ms after every road, unreadable params included.
     await track(async () => {
       const parsed = parseListParams(query.params)
@@ -45,6 +49,7 @@ export function useArticleList() {
         return
       }
       params.value = parsed
+      read.begin()
       try {
         const answer = await fetchArticlesByTime<ArticleGroup>({
           type: ArticlesTimeType.DAY,
@@ -55,11 +60,15 @@ export function useArticleList() {
             date: g?.date ?? '',
             lists: Array.isArray(g?.lists) ? (g.lists as Article[]) : [],
           }))
+        read.succeed()
       } catch (e) {
-        log.warn('获取文章列表失败', e)
+        read.fail(e)
       }
     })
   }
 
-  return { params, groups, loading, background, load }
+  /** The list's read failed with nothing to show. */
+  const retry = () => load(asked)
+
+  return { params, groups, loading, background, failed: read.failed, load, retry }
 }

@@ -10,6 +10,8 @@ import {
   type ArticleSortField,
   type ArticleType,
 } from '@/types/article'
+import { useReadState } from '@/hooks/useReadState'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('subPackages/home/classroom/list')
@@ -33,16 +35,21 @@ export function useClassroomList() {
 
   // Quick tab changes overlap: only the answer for the tab now shown may land.
   let run = 0
+  // Lessons of another sort still show the same lessons: they count as shown.
+  const read = useReadState({ what: '获取课程失败', log, held: () => lessons.value.length > 0 })
   async function loadLessons(): Promise<void> {
     const mine = ++run
     const field = SORT_TABS[currentIndex.value]?.field ?? ''
+    read.begin()
     try {
       const answer = await fetchArticleList<Article>(
         field ? { mark: ArticleMark.CLASSROOM, field } : { mark: ArticleMark.CLASSROOM },
       )
-      if (mine === run && Array.isArray(answer)) lessons.value = answer
+      if (mine !== run) return
+      if (Array.isArray(answer)) lessons.value = answer
+      read.succeed()
     } catch (e) {
-      log.warn('获取课程失败', e)
+      if (mine === run) read.fail(e)
     }
   }
 
@@ -54,10 +61,19 @@ export function useClassroomList() {
       try {
         category.value = { ...createDefaultArticleType(), ...(await fetchArticleType(ArticleMark.CLASSROOM)) }
       } catch (e) {
-        log.warn('获取课程分类失败', e)
+        log.warn('获取课程分类失败', failureText(e))
       }
     })
   }
 
-  return { tabs: SORT_TABS, currentIndex, lessons, category, loading, loadLessons, loadCategory }
+  return {
+    tabs: SORT_TABS,
+    currentIndex,
+    lessons,
+    category,
+    loading,
+    failed: read.failed,
+    loadLessons,
+    loadCategory,
+  }
 }

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { fetchArticlesByTime } from '@/api/article'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { ArticleMark, ArticlesTimeType, type ArticleGroup } from '@/types/article'
+import { useReadState } from '@/hooks/useReadState'
 import { createLogger } from '@/utils/log'
 import { clampIndex } from '../magazine-layout'
 
@@ -12,14 +13,17 @@ export function useMagazineList() {
   const groups = ref<ArticleGroup[]>([])
   const currentIndex = ref(0)
   const { loading, track } = useBodyLoading(false)
+  const read = useReadState({ what: '获取杂志列表失败', log, held: () => groups.value.length > 0 })
 
   async function load(): Promise<void> {
     await track(async () => {
+      read.begin()
       try {
         const answer = await fetchArticlesByTime<ArticleGroup>({
           type: ArticlesTimeType.MONTH,
           mark: ArticleMark.MAGAZINE,
         })
+        read.succeed()
         if (!Array.isArray(answer)) return
         groups.value = answer.map((g) => ({
           date: g?.date ?? '',
@@ -28,10 +32,10 @@ export function useMagazineList() {
         // Fewer months than before must not leave the current one past the end.
         currentIndex.value = clampIndex(currentIndex.value, groups.value.length)
       } catch (e) {
-        log.warn('获取杂志列表失败', e)
+        read.fail(e)
       }
     })
   }
 
-  return { groups, currentIndex, loading, load }
+  return { groups, currentIndex, loading, failed: read.failed, load }
 }

@@ -66,12 +66,13 @@ describe('search', () => {
     expect(s.isEmpty.value).toBe(true)
   })
 
-  it('a failed first search leaves total 0; a failed next page is asked for again', async () => {
+  it('a failed first search is a failure, not an empty result; a failed next page is asked for again', async () => {
     const s = create()
     fault({ path: 'articles/search', status: 500, times: 1 })
     await s.start({})
-    expect([s.total.value, s.isEmpty.value]).toEqual([0, true])
+    expect([s.total.value, s.isEmpty.value, s.failed.value]).toEqual([0, false, true])
     await s.search()
+    expect(s.failed.value).toBe(false)
     fault({ path: 'articles/search', status: 500, times: 1 })
     await s.nextPage()
     await s.nextPage()

@@ -23,7 +23,7 @@ export function useSearch() {
   })
   const { list: results, total, loading: inFlight, pagination } = pager
 
-  const isEmpty = computed(() => total.value === 0 && !inFlight.value && searched.value)
+  const isEmpty = computed(() => total.value === 0 && !inFlight.value && searched.value && !pager.failed.value)
 
   /** Page 1 of the keyword as typed, under the loading view; a failed one keeps the results. */
   async function search(): Promise<void> {
@@ -53,6 +53,8 @@ export function useSearch() {
     searched,
     loading,
     isEmpty,
+    /** The search failed with no results to show. */
+    failed: pager.failed,
     search,
     nextPage,
     start,

@@ -1,7 +1,7 @@
 import { markMessageRead } from '@/api/messages'
 import { useListStore } from '@/stores/list'
 import type { SystemMessage } from '@/types/message'
-import { failureCode } from '@/utils/failure'
+import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { navigateToPath } from '@/utils/navigate'
 import { positiveId } from '@/subPackages/personal/content-links'
@@ -24,7 +24,7 @@ export function openMessage(message: SystemMessage): void {
       if (store.getList<SystemMessage>(MESSAGE_LIST).some((m) => m.id === id))
         store.updateItem(MESSAGE_LIST, id, { is_seen: 1 })
     },
-    (e) => log.warn('标记已读失败', failureCode(e) ?? ''),
+    (e) => log.warn('标记已读失败', failureText(e)),
   )
   void navigateToPath(messageDetailPath(id))
 }

@@ -21,7 +21,7 @@ export function usePickList(
   const familyId = useFamilyStore().currentFamily?.id
   const params = familyId ? { family_id: familyId } : {}
 
-  const { list, loadMore } = useListService<PickTile, { family_id?: number }>({
+  const { list, loadMore, failed, refresh } = useListService<PickTile, { family_id?: number }>({
     apiMethod,
     params,
     pageSize: 20,
@@ -37,5 +37,5 @@ export function usePickList(
     void goBack(1)
   }
 
-  return { list, pick }
+  return { list, pick, failed, refresh }
 }
