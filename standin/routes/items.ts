@@ -155,7 +155,11 @@ function itemFields(body: Body, familyId: number): Partial<ItemRow> {
     out.season_ids = idList(body.season_ids, 'season_ids')
     if (out.season_ids.some((id) => !SEASONS.some((s) => s.id === id))) badInput('季节无效')
   }
-  if ('item_tag_ids' in body) out.item_tag_ids = idList(body.item_tag_ids, 'item_tag_ids')
+  if ('item_tag_ids' in body) {
+    out.item_tag_ids = idList(body.item_tag_ids, 'item_tag_ids')
+    const tags = dictionary('itemTags')
+    if (out.item_tag_ids.some((id) => !tags?.get(id) || tags.get(id)?.family_id !== familyId)) badInput('标签无效')
+  }
   if ('is_wish' in body) out.is_wish = Number(body.is_wish) === 1 ? 1 : 0
   if ('status' in body) {
     const status = Number(body.status)
