@@ -36,13 +36,13 @@ function answer(plugin: Plugin, url: string) {
 
 describe('the dev server on a path that is no valid percent-encoding', () => {
   it.each([
-    ['the static files', staticDir('src/static'), '/static/%E0%A4%A'],
-    ['the static files, with a query', staticDir('src/static'), '/static/%E0%A4%A.png?v=1'],
-    ['the stand-in', standinPlugin(), '/api/items/%E0%A4%A'],
-    ['the stand-in', standinPlugin(), '/api/coordinates/%E0%A4%A?include=x'],
-    ['the stand-in', standinPlugin(), '/api/articles/%E0%A4%A'],
-    ['the stand-in', standinPlugin(), '/files/%E0%A4%A'],
-  ])('%s refuse %s with the envelope', (_name, plugin, url) => {
+    ['the static files', '/static/%E0%A4%A', staticDir('src/static')],
+    ['the static files, with a query', '/static/%E0%A4%A.png?v=1', staticDir('src/static')],
+    ['the stand-in', '/api/items/%E0%A4%A', standinPlugin()],
+    ['the stand-in', '/api/coordinates/%E0%A4%A?include=x', standinPlugin()],
+    ['the stand-in', '/api/articles/%E0%A4%A', standinPlugin()],
+    ['the stand-in', '/files/%E0%A4%A', standinPlugin()],
+  ])('%s refuse %s with the envelope', (_name, url, plugin) => {
     const got = answer(plugin, url)
     expect(got.status).toBe(400)
     expect(got.type).toMatch(/^application\/json/)
