@@ -59,6 +59,13 @@ async function apiText(request: APIRequestContext, token: string, path: string):
 
 const occurrences = (text: string, part: string) => text.split(part).length - 1
 
+/** The news article the seed gives a conversation of four comments. */
+async function conversationArticle(request: APIRequestContext): Promise<{ id: number }> {
+  const answer = await request.get('/api/articles/index?mark=new')
+  const news = (await answer.json()).data as { id: number; comment_count: number }[]
+  return news.find((a) => a.comment_count === 4)!
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__vestiqStores)
   await page.evaluate((demo) => (window as any).__vestiqStores.user.accountLogin(demo), {
@@ -132,8 +139,7 @@ const SAVES: Save[] = [
     name: 'a comment on an article',
     path: 'comments/store',
     async open(page, request) {
-      const answer = await request.get('/api/articles/index?mark=new')
-      const [first] = (await answer.json()).data as { id: number }[]
+      const first = await conversationArticle(request)
       await openSignedIn(page, '/pages/home/home')
       await pushPage(page, `${ARTICLE}?id=${first.id}`)
       await topPage(page).locator('[data-test=footer-input-field]').fill('配色真好看')
@@ -143,8 +149,7 @@ const SAVES: Save[] = [
     succeeded: '共5条评论',
     kept: (page) => expect(topPage(page).locator('[data-test=footer-input-field]')).toHaveValue('配色真好看'),
     stored: async (request, token) => {
-      const answer = await request.get('/api/articles/index?mark=new')
-      const [first] = (await answer.json()).data as { id: number }[]
+      const first = await conversationArticle(request)
       const text = await apiText(request, token, `comments/index?target_id=${first.id}&page=1&pageSize=100`)
       return occurrences(text, '配色真好看')
     },
