@@ -118,7 +118,8 @@ test.describe('rich text', () => {
       'border-top-style': 'none',
     })
     expect(await look('td', ['text-align', 'vertical-align', 'border-top-style'])).toEqual({
-      'text-align': 'right',
+      // how the browser spells the `align` attribute's right
+      'text-align': expect.stringMatching(/right$/),
       'vertical-align': 'bottom',
       'border-top-style': 'none',
     })
