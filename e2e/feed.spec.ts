@@ -293,4 +293,27 @@ test.describe('discover feed', () => {
     await expect(banner.locator('[data-test=body-share]')).toBeVisible()
     await finish(page, 'feed-banner')
   })
+
+  test("a magazine's picture preview closes when a message banner opens an article", async ({ page, request }) => {
+    const magazine = (await articles(request, 'magazine')).find((m) => m.type === 1)!
+    const [article] = await articles(request, 'new')
+    await openApp(page, `/subPackages/home/magazine/detail/magazine?id=${magazine.id}`)
+    await top(page).locator('.magazine__page').first().tap()
+    const preview = page.locator('.vestiq-preview')
+    await expect(preview).toBeVisible()
+
+    await page.evaluate(
+      (path) =>
+        (window as any).__vestiqDev.push.deliver({
+          type: 'receive',
+          data: { title: '新文章', content: '点开看看', payload: { path } },
+        }),
+      `${DETAIL}?id=${article.id}`,
+    )
+    await page.locator('.vestiq-banner').tap()
+    await expect(top(page)).toHaveAttribute('data-route', DETAIL)
+    await expect(top(page).locator('[data-test=detail-title]')).toHaveText(article.title)
+    await expect(preview).toBeHidden()
+    await finish(page, 'feed-preview-left')
+  })
 })

@@ -86,8 +86,8 @@ test.describe('rich text', () => {
     const content =
       '<ol type="a" data-probe="alpha"><li>一</li><li>二</li></ol>' +
       '<ol type="I" data-probe="roman"><li>一</li></ol>' +
-      '<p><img data-probe="float" src="/static/logo.png" style="float:right;width:80px"></p>' +
       '<p><img data-probe="centre" src="/static/logo.png" style="display:block;margin:0 auto;width:80px"></p>' +
+      '<p><img data-probe="float" src="/static/logo.png" style="float:right;width:80px"></p>' +
       '<p><span data-probe="mark" style="background: #ffeb3b">重点</span></p>' +
       '<table border="0" data-probe="plain"><tr><th data-probe="th">头</th><th>尾</th></tr>' +
       '<tr><td data-probe="td" align="right" valign="bottom" width="70%">右<br>下</td><td>高<br>高<br>高</td></tr></table>' +
