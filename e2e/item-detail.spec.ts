@@ -186,4 +186,28 @@ test.describe('item detail', () => {
     await expect(page.getByText('保存成功')).toBeVisible()
     await finish(page, 'item-detail-share-card')
   })
+
+  test('with short content the category page does not scroll its first type under the bar', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await shell(page, 'navigateTo', `${CATEGORY_MANAGE}?showCreate=true`)
+    const manager = topPage(page)
+    const folds = manager.locator('[data-test="type-fold"]')
+    await expect(folds.first()).toBeVisible()
+    for (let i = 0; i < (await folds.count()); i++) await folds.nth(i).click()
+    const handle = manager.locator('[data-test="type-handle"]').first()
+    await expect(handle).toBeVisible()
+    const scroller = manager.locator('.vq-page__scroll')
+    // The rows animate to their folded height; then the page is shorter than the screen.
+    await expect
+      .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 3000 })
+      .toBeLessThanOrEqual(0)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const bar = (await manager.locator('[data-test="nav-bar"]').boundingBox())!
+    const first = (await handle.boundingBox())!
+    expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+    await finish(page, 'item-detail-category-short')
+  })
 })

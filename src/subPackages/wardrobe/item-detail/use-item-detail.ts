@@ -96,6 +96,10 @@ export function useItemDetail() {
   // the user set them over every reload, until a save of them succeeds or the page is left.
   const latest = createLatest()
   const unsaved: ItemChange = {}
+  // The price the service answered last, and a typed price it refused: the row shows the
+  // first, and the price sheet offers the second again for a retry.
+  let servicePrice = ''
+  const priceRetry = ref<string>()
 
   async function loadItem(): Promise<boolean> {
     if (!itemId.value) return false
@@ -105,7 +109,10 @@ export function useItemDetail() {
         family_id: familyId(),
         include: ITEM_INCLUDE,
       })
-      if (ticket.current) item.value = { ...record, price: heldPrice(record?.price), ...unsaved }
+      if (ticket.current) {
+        servicePrice = heldPrice(record?.price)
+        item.value = { ...record, price: servicePrice, ...unsaved }
+      }
       return true
     } catch (e) {
       log.error('获取单品详情失败', e)
@@ -170,8 +177,14 @@ export function useItemDetail() {
     } catch (e) {
       log.error('修改单品失败', e)
       toast('修改失败')
+      if ('price' in fields && unsaved.price === fields.price) {
+        priceRetry.value = String(fields.price ?? '')
+        delete unsaved.price
+        if (item.value) item.value.price = servicePrice
+      }
       return
     }
+    if ('price' in fields) priceRetry.value = undefined
     for (const [key, value] of Object.entries(fields)) {
       if (key in unsaved && JSON.stringify(unsaved[key]) === JSON.stringify(value)) delete unsaved[key]
     }
@@ -337,6 +350,7 @@ export function useItemDetail() {
   return {
     itemId,
     item,
+    priceRetry,
     pictures,
     sizeGroups,
     brands,
