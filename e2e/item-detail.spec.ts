@@ -210,4 +210,30 @@ test.describe('item detail', () => {
     expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height)
     await finish(page, 'item-detail-category-short')
   })
+
+  test('a price the service refuses leaves the row at the stored price; the sheet offers it again', async ({
+    page,
+    request,
+  }) => {
+    const session = await signIn(page, request)
+    const item = await seededItem(request, session)
+    await shell(page, 'navigateTo', `${ITEM_DETAIL}?id=${item.id}`)
+    await expect(row(page, '价格')).toContainText('¥ 1299.00')
+
+    await request.post('/__standin/faults', { data: { path: `/api/items/${item.id}`, status: 500, times: 1 } })
+    await row(page, '价格').click()
+    const priceInput = page.locator('.popup-edit-item__input:visible')
+    await priceInput.fill('55')
+    await page.locator('.sheet-header__save:visible').click()
+    await expect(page.getByText('修改失败')).toBeVisible()
+    await expect(row(page, '价格')).toContainText('¥ 1299.00')
+    await finish(page, 'item-detail-price-refused')
+
+    // The retry starts from the typed price, and the row then shows what the service stored.
+    await row(page, '价格').click()
+    await expect(priceInput).toHaveValue('55')
+    await page.locator('.sheet-header__save:visible').click()
+    await expect(row(page, '价格')).toContainText('¥ 55.00')
+    expect((await api(request, session, `items/${item.id}`)).body.data.price).toBe('55.00')
+  })
 })
