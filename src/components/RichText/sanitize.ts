@@ -245,6 +245,8 @@ export function sanitizeRichText(html: string | null | undefined): string {
     ADD_ATTR: ['target'],
     RETURN_DOM: true,
   })
+  // Without a document to sanitise in, nothing is shown rather than the text unsanitised.
+  if (!body || typeof body.querySelectorAll !== 'function') return ''
   for (const table of Array.from(body.querySelectorAll('table'))) {
     if (table.parentElement?.hasAttribute(SCROLL_BOX)) continue
     const box = body.ownerDocument.createElement('div')
