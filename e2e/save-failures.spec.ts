@@ -62,8 +62,8 @@ const occurrences = (text: string, part: string) => text.split(part).length - 1
 /** The news article the seed gives a conversation of four comments. */
 async function conversationArticle(request: APIRequestContext): Promise<{ id: number }> {
   const answer = await request.get('/api/articles/index?mark=new')
-  const news = (await answer.json()).data as { id: number; comment_count: number }[]
-  return news.find((a) => a.comment_count === 4)!
+  const news = (await answer.json()).data as { id: number; title: string }[]
+  return news.find((a) => a.title === '早春针织开衫的五种穿法')!
 }
 
 async function signIn(page: Page): Promise<void> {
