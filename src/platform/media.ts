@@ -160,7 +160,9 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
     const leave = watch(
       () => topPage.value?.id,
       (id) => {
-        if (id !== opener) preview?.close()
+        if (id === opener) return
+        preview?.close()
+        leave()
       },
     )
     const preview = showImagePreview({
