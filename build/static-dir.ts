@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, relative, extname, resolve, sep } from 'node:path'
+import { decodable, refuseUndecodable } from '../standin/undecodable'
 
 const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -37,6 +38,7 @@ export function staticDir(root: string): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (!req.url?.startsWith('/static/')) return next()
+        if (!decodable(req.url)) return refuseUndecodable(res)
         const hit = serve(req.url)
         if (!hit) return next()
         res.setHeader('Content-Type', hit.type)

@@ -43,7 +43,7 @@ async function seeded(request: APIRequestContext): Promise<Seed> {
   const outfits = await data<Row[]>(request, token, `coordinates/index?family_id=${family}&page=1&pageSize=5`)
   // the seed's one hostile body is the sanitiser's fixture, walked in the feed walk
   const news = (await data<(Row & { content?: string })[]>(request, token, 'articles/index?mark=new')).filter(
-    (a) => !a.content?.includes('onerror'),
+    (a) => !a.content?.includes('__pwned'),
   )
   const magazines = await data<Row[]>(request, token, 'articles/index?mark=magazine')
   const help = await data<Row[]>(request, token, 'articles/index?mark=help')

@@ -186,4 +186,54 @@ test.describe('item detail', () => {
     await expect(page.getByText('保存成功')).toBeVisible()
     await finish(page, 'item-detail-share-card')
   })
+
+  test('with short content the category page does not scroll its first type under the bar', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request)
+    await shell(page, 'navigateTo', `${CATEGORY_MANAGE}?showCreate=true`)
+    const manager = topPage(page)
+    const folds = manager.locator('[data-test="type-fold"]')
+    await expect(folds.first()).toBeVisible()
+    for (let i = 0; i < (await folds.count()); i++) await folds.nth(i).click()
+    const handle = manager.locator('[data-test="type-handle"]').first()
+    await expect(handle).toBeVisible()
+    const scroller = manager.locator('.vq-page__scroll')
+    // The rows animate to their folded height; then the page is shorter than the screen.
+    await expect
+      .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 3000 })
+      .toBeLessThanOrEqual(0)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const bar = (await manager.locator('[data-test="nav-bar"]').boundingBox())!
+    const first = (await handle.boundingBox())!
+    expect(first.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+    await finish(page, 'item-detail-category-short')
+  })
+
+  test('a price the service refuses leaves the row at the stored price; the sheet offers it again', async ({
+    page,
+    request,
+  }) => {
+    const session = await signIn(page, request)
+    const item = await seededItem(request, session)
+    await shell(page, 'navigateTo', `${ITEM_DETAIL}?id=${item.id}`)
+    await expect(row(page, '价格')).toContainText('¥ 1299.00')
+
+    await request.post('/__standin/faults', { data: { path: `/api/items/${item.id}`, status: 500, times: 1 } })
+    await row(page, '价格').click()
+    const priceInput = page.locator('.popup-edit-item__input:visible')
+    await priceInput.fill('55')
+    await page.locator('.sheet-header__save:visible').click()
+    await expect(page.getByText('修改失败')).toBeVisible()
+    await expect(row(page, '价格')).toContainText('¥ 1299.00')
+    await finish(page, 'item-detail-price-refused')
+
+    // The retry starts from the typed price, and the row then shows what the service stored.
+    await row(page, '价格').click()
+    await expect(priceInput).toHaveValue('55')
+    await page.locator('.sheet-header__save:visible').click()
+    await expect(row(page, '价格')).toContainText('¥ 55.00')
+    expect((await api(request, session, `items/${item.id}`)).body.data.price).toBe('55.00')
+  })
 })

@@ -25,6 +25,13 @@ const SELECT_ITEM = '/subPackages/my/select-item/select-item'
 const ITEM_FORM = '/subPackages/wardrobe/describe-item/describe-item'
 const OUTFIT_DETAIL = '/subPackages/match/match-detail/match-detail'
 
+/** The news article the seed gives a conversation of four comments. */
+async function conversationArticle(request: APIRequestContext): Promise<{ id: number }> {
+  const answer = await request.get('/api/articles/index?mark=new')
+  const news = (await answer.json()).data as { id: number; title: string }[]
+  return news.find((a) => a.title === '早春针织开衫的五种穿法')!
+}
+
 function coverPicture(): Buffer {
   const width = 120
   const height = 80
@@ -73,8 +80,7 @@ const SAVES: Save[] = [
     name: 'a comment on an article',
     path: 'comments/store',
     async open(page, request) {
-      const answer = await request.get('/api/articles/index?mark=new')
-      const [first] = (await answer.json()).data as { id: number }[]
+      const first = await conversationArticle(request)
       await openSignedIn(page, '/pages/home/home')
       await pushPage(page, `${ARTICLE}?id=${first.id}`)
       await topPage(page).locator('[data-test=footer-input-field]').fill('配色真好看')
@@ -84,8 +90,7 @@ const SAVES: Save[] = [
     succeeded: '共5条评论',
     kept: (page) => expect(topPage(page).locator('[data-test=footer-input-field]')).toHaveValue('配色真好看'),
     stored: async (request, token) => {
-      const answer = await request.get('/api/articles/index?mark=new')
-      const [first] = (await answer.json()).data as { id: number }[]
+      const first = await conversationArticle(request)
       const text = await apiText(request, token, `comments/index?target_id=${first.id}&page=1&pageSize=100`)
       return occurrences(text, '配色真好看')
     },

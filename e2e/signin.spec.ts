@@ -124,6 +124,28 @@ test.describe('sign-in panel', () => {
     await finish(page, 'signin-password')
   })
 
+  test('an agreement opened with the empty phone field focused shows no complaint about the field', async ({
+    page,
+  }) => {
+    await openPanel(page)
+    await field(page, 'phone').tap()
+    await expect(field(page, 'phone')).toBeFocused()
+    // Every toast that appears from here on, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as any).__toasts = [])
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.van-toast'))
+          if (getComputedStyle(t).display !== 'none') seen.push(t.textContent ?? '')
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    })
+    await panel(page).locator('[data-test="login-agreement-serve"]').tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', '/subPackages/agreement/serve/serve')
+    await expect(topPage(page).locator('[data-test="rich-text"]')).toContainText('《Vestiq 用户服务协议》')
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as any).__toasts)).toEqual([])
+    await finish(page, 'signin-agreement-focused')
+  })
+
   test('both agreement pages open from the panel while signed out, and the panel is still there after each', async ({
     page,
   }) => {

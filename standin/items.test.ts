@@ -108,6 +108,27 @@ describe('items', () => {
     expect((await call('PUT', `/api/items/${mine}`, { token: other, json: { remark: 'x' } })).status).toBe(400)
   })
 
+  it.each([
+    ['stored', async (json: Record<string, unknown>) => post('/api/items/store', draft(json), token)],
+    [
+      'updated',
+      async (json: Record<string, unknown>) => {
+        const mine = (await tree()).body.data[0].categories[0].items[0].id
+        return call('PUT', `/api/items/${mine}`, { token, json })
+      },
+    ],
+  ])("refuses another account's tag on an item %s, and changes nothing", async (_how, send) => {
+    const other = await signInOther()
+    const foreign = (await post('/api/item_tags/store', { name: '别人的' }, other)).body.data.id
+    const before = JSON.stringify((await get(`/api/items/index?family_id=${familyId}&pageSize=100`, token)).body)
+    const answer = await send({ item_tag_ids: [foreign] })
+    expect(answer.status).toBe(400)
+    expect(answer.body).toMatchObject({ code: 400, success: false, message: '标签无效' })
+    expect(JSON.stringify((await get(`/api/items/index?family_id=${familyId}&pageSize=100`, token)).body)).toBe(before)
+    const own = (await get(`/api/item_tags/index?family_id=${familyId}`, token)).body.data[0].id
+    expect((await send({ item_tag_ids: [own] })).body.code).toBe(200)
+  })
+
   it('makes an item with the status 心愿 a wish, out of the wardrobe tree, and back again', async () => {
     const created = await post('/api/items/store', draft({ status: 3, is_wish: 0 }), token)
     const id = created.body.data.id

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from './db'
 import { feed } from './seed/feed'
-import { decodable } from './vite-plugin'
+import { decodable } from './undecodable'
 import { DEMO_ACCOUNT } from './seed-accounts'
 import { call, resetStandin, signIn } from './test-client'
 

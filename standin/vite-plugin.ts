@@ -1,15 +1,7 @@
 import type { Plugin, Connect } from 'vite'
 import { getRequestListener } from '@hono/node-server'
 import { app } from './app'
-
-export function decodable(url: string): boolean {
-  try {
-    decodeURIComponent(url.split('?')[0])
-    return true
-  } catch {
-    return false
-  }
-}
+import { decodable, refuseUndecodable } from './undecodable'
 
 /** Mounts the stand-in service on the dev and preview servers: /api/, stored pictures and /__standin/. */
 export function standinPlugin(): Plugin {
@@ -19,9 +11,7 @@ export function standinPlugin(): Plugin {
     // A path that is no valid percent-encoding is a bad request, for the stand-in and the
     // static files alike (the file server would answer it with a 500).
     if (!decodable(url)) {
-      res.statusCode = 400
-      res.setHeader('Content-Type', 'text/plain; charset=utf-8')
-      res.end('路径无效')
+      refuseUndecodable(res)
       return
     }
     if (url.startsWith('/api/') || url.startsWith('/__standin/') || url.startsWith('/files/')) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, toHandlers } from 'vue'
-import { LONG_PRESS_MS, useLongPress, type LongPressHandlers, type LongPressOptions } from './useLongPress'
+import { LONG_PRESS_MS, useLongPress, type LongPressHandlers } from './useLongPress'
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => vi.useFakeTimers())
@@ -12,12 +12,12 @@ afterEach(() => {
 })
 
 /** Two entries keyed 'a' and 'b', each with an inner button that counts its own clicks. */
-function list(handlers: LongPressHandlers<string>, options?: LongPressOptions) {
+function list(handlers: LongPressHandlers<string>) {
   const inner = vi.fn()
   wrapper = mount(
     defineComponent({
       setup() {
-        const press = useLongPress<string>(handlers, options)
+        const press = useLongPress<string>(handlers)
         return () =>
           ['a', 'b'].map((key) =>
             h('div', { 'data-key': key, ...toHandlers(press.on(key)) }, [h('button', { onClick: inner })]),
@@ -102,23 +102,45 @@ describe('useLongPress', () => {
     expect(tap.mock.calls).toEqual([['b']])
   })
 
-  it.each([
-    { capture: false, innerSees: 1 },
-    { capture: true, innerSees: 0 },
-  ])(
-    'capture $capture: the click ending a long press on an inner button reaches it $innerSees times',
-    async ({ capture, innerSees }) => {
-      const tap = vi.fn()
-      const { entry, inner } = list({ tap, longPress: () => {} }, { capture })
-      await entry('a').trigger('pointerdown', at(0, 0))
-      vi.advanceTimersByTime(LONG_PRESS_MS)
-      await entry('a').get('button').trigger('click')
-      expect(inner).toHaveBeenCalledTimes(innerSees)
-      expect(tap).not.toHaveBeenCalled()
-      // A later tap on the button reaches it and taps the entry.
-      await entry('a').get('button').trigger('click')
-      expect(inner).toHaveBeenCalledTimes(innerSees + 1)
-      expect(tap.mock.calls).toEqual([['a']])
-    },
-  )
+  it('the click ending a long press reaches neither an inner button nor what the press opened', async () => {
+    const tap = vi.fn()
+    // The press opens a sheet whose overlay lies under the finger when it lifts.
+    const overlay = document.createElement('div')
+    const closeSheet = vi.fn()
+    overlay.addEventListener('click', closeSheet)
+    const { entry, inner } = list({ tap, longPress: () => void document.body.append(overlay) })
+    await entry('a').trigger('pointerdown', at(0, 0))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    overlay.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+    overlay.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(closeSheet).not.toHaveBeenCalled()
+    // A tap of its own on the overlay closes the sheet.
+    overlay.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    overlay.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(closeSheet).toHaveBeenCalledTimes(1)
+    overlay.remove()
+
+    await entry('b').trigger('pointerdown', at(0, 0))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await entry('b').get('button').trigger('click')
+    expect(inner).not.toHaveBeenCalled()
+    // A later tap on the button reaches it and taps the entry.
+    await entry('b').get('button').trigger('pointerdown', at(0, 0))
+    await entry('b').get('button').trigger('click')
+    expect(inner).toHaveBeenCalledTimes(1)
+    expect(tap.mock.calls).toEqual([['b']])
+  })
+
+  it('a long press whose lift brings no click lets the next click through', async () => {
+    const seen = vi.fn()
+    window.addEventListener('click', seen)
+    const { entry } = list({ longPress: () => {} })
+    await entry('a').trigger('pointerdown', at(0, 0))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await entry('a').trigger('pointerup')
+    vi.advanceTimersByTime(1000)
+    document.body.click()
+    window.removeEventListener('click', seen)
+    expect(seen).toHaveBeenCalledTimes(1)
+  })
 })

@@ -1,4 +1,5 @@
 import { onBeforeUnmount } from 'vue'
+import { swallowClickOfPress } from '@/platform/press'
 
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 500
@@ -11,28 +12,23 @@ export interface LongPressHandlers<K> {
   tap?(key: K): void
 }
 
-export interface LongPressOptions {
-  /**
-   * Take the click that ends a long press in the capture phase and stop it there, so the controls
-   * inside the entry (a reply button) never see it.
-   */
-  capture?: boolean
-}
-
 /**
  * Tap and long press on the entries of a list, or on one element (`K` void, `on()`), by pointer
- * events. The click that ends a long press belongs to the press, not to a tap; moving the finger
- * (a scroll) cancels the press.
+ * events. The click that ends a long press belongs to the press, not to a tap, wherever it lands;
+ * moving the finger (a scroll) cancels the press.
  */
-export function useLongPress<K>(handlers: LongPressHandlers<K>, options: LongPressOptions = {}) {
+export function useLongPress<K>(handlers: LongPressHandlers<K>) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let start: { x: number; y: number } | undefined
   let pressed = false
+  let lifted: (() => void) | undefined
 
   function cancel(): void {
     clearTimeout(timer)
     timer = undefined
     start = undefined
+    lifted?.()
+    lifted = undefined
   }
 
   function down(key: K, event: PointerEvent): void {
@@ -44,6 +40,8 @@ export function useLongPress<K>(handlers: LongPressHandlers<K>, options: LongPre
       timer = undefined
       start = undefined
       pressed = handlers.longPress(key) !== false
+      // The lift's click may land on what the press opened (a sheet's overlay), not on the entry.
+      if (pressed) lifted = swallowClickOfPress(() => (pressed = false))
     }, LONG_PRESS_MS)
   }
 
@@ -55,10 +53,8 @@ export function useLongPress<K>(handlers: LongPressHandlers<K>, options: LongPre
   function click(key: K, event: MouseEvent): void {
     if (pressed) {
       pressed = false
-      if (options.capture) {
-        event.stopPropagation()
-        event.preventDefault()
-      }
+      event.stopPropagation()
+      event.preventDefault()
       return
     }
     handlers.tap?.(key)
@@ -68,14 +64,13 @@ export function useLongPress<K>(handlers: LongPressHandlers<K>, options: LongPre
 
   /** Listeners for one entry, for `v-on`. */
   function on(key: K) {
-    const ends = (event: MouseEvent) => click(key, event)
     return {
       pointerdown: (event: PointerEvent) => down(key, event),
       pointermove: move,
       pointerup: cancel,
       pointercancel: cancel,
       pointerleave: cancel,
-      ...(options.capture ? { clickCapture: ends } : { click: ends }),
+      click: (event: MouseEvent) => click(key, event),
       // The phone's own long-press menu would cover the dialog.
       contextmenu: (event: Event) => event.preventDefault(),
     }

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import AppShell from './shell/AppShell.vue'
+import { registerRoutes } from './routes'
+import { navigateBack, navigateTo, resetStackForTests, startStack, switchTab } from './stack'
 import {
   canvasToTempFilePath,
   chooseImage,
@@ -115,6 +119,40 @@ describe('previewImage', () => {
 
   it('rejects without pictures', async () => {
     await expect(previewImage({ urls: [] })).rejects.toHaveProperty('errMsg')
+  })
+
+  it.each([
+    ['a page opened on top', () => navigateTo('/sub/b')],
+    ['going back', () => navigateBack()],
+    ['another tab', () => switchTab('/pages/wardrobe/wardrobe')],
+  ])('closes when its page is left for %s', async (_name, leave) => {
+    const page = defineComponent({ render: () => h('div') })
+    resetStackForTests()
+    registerRoutes({
+      entryPath: '/pages/home/home',
+      pullDownSpinnerColor: '#CF436D',
+      routes: [
+        { path: '/pages/home/home', tabIndex: 0, load: async () => page },
+        { path: '/pages/wardrobe/wardrobe', tabIndex: 1, load: async () => page },
+        { path: '/sub/a', load: async () => page },
+        { path: '/sub/b', load: async () => page },
+      ],
+    })
+    const shell = mount(AppShell, { attachTo: document.body })
+    await startStack({ mirrorLocation: false, initialUrl: '' })
+    await navigateTo('/sub/a')
+    await flushPromises()
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.vestiq-preview')].some((el) => el.style.display !== 'none')
+
+    await previewImage({ urls: ['/a.png'] })
+    await nextTick()
+    expect(shown()).toBe(true)
+    await leave()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(shown()).toBe(false)
+    shell.unmount()
   })
 })
 

@@ -3,9 +3,11 @@
  * saving to the album (a download in a browser), a picture's size, canvas export and canvas
  * creation. Picked and exported pictures become temp files (blob: URLs of ours).
  */
+import { watch } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { tempFiles } from '@/platform/files'
+import { topPage } from '@/platform/stack'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('platform/media')
@@ -160,7 +162,10 @@ export function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageResu
   })
 }
 
-/** The full-screen preview; the long-press menu has no entries. */
+/**
+ * The full-screen preview; the long-press menu has no entries. It belongs to the page that
+ * opened it and closes when another page comes on top (a push message's article, a tab, back).
+ */
 export function previewImage(o: { urls: string[]; current?: number | string }): Promise<void> {
   const urls = (o.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
   if (urls.length === 0) return Promise.reject(failure('previewImage:fail no picture'))
@@ -169,7 +174,22 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
   else if (typeof o.current === 'string') start = urls.indexOf(o.current)
   if (!Number.isInteger(start) || start < 0 || start >= urls.length) start = 0
   try {
-    showImagePreview({ images: urls, startPosition: start, closeable: false, className: 'vestiq-preview' })
+    const opener = topPage.value?.id
+    const leave = watch(
+      () => topPage.value?.id,
+      (id) => {
+        if (id === opener) return
+        preview?.close()
+        leave()
+      },
+    )
+    const preview = showImagePreview({
+      images: urls,
+      startPosition: start,
+      closeable: false,
+      className: 'vestiq-preview',
+      onClose: () => leave(),
+    })
     return Promise.resolve()
   } catch (e) {
     log.error('preview failed', e)

@@ -124,7 +124,11 @@ function itemFields(body: Body, familyId: number): Partial<ItemRow> {
     out.season_ids = fields.season_ids
     if (out.season_ids.some((id) => !SEASONS.some((s) => s.id === id))) badInput('季节无效')
   }
-  if (fields.item_tag_ids !== undefined) out.item_tag_ids = fields.item_tag_ids
+  if (fields.item_tag_ids !== undefined) {
+    out.item_tag_ids = fields.item_tag_ids
+    const tags = dictionary('itemTags')
+    if (out.item_tag_ids.some((id) => !tags?.get(id) || tags.get(id)?.family_id !== familyId)) badInput('标签无效')
+  }
   if (fields.is_wish !== undefined) out.is_wish = fields.is_wish
   if (fields.status !== undefined) {
     out.status = fields.status

@@ -221,6 +221,8 @@ describe('base library', () => {
     { name: 'an unknown entry', body: { ids: [9999] }, message: '基础库单品不存在' },
     { name: 'no entry', body: { ids: [] }, message: 'ids 必须是非空列表' },
     { name: 'a bad field', body: { ids: [1], price: 'abc' }, message: '价格格式不正确' },
+    { name: 'a number as the picture', body: { ids: [1], path: 12 }, message: '图片地址无效' },
+    { name: 'a list as the picture', body: { ids: [1], path: ['/files/a.png'] }, message: '图片地址无效' },
   ])('refuses $name and creates nothing', async ({ body, message }) => {
     const before = (await get('/api/items/index?pageSize=100', token)).body.total
     const answer = await post('/api/clothing_warehouses/add_item', body, token)

@@ -184,6 +184,8 @@ pipelineRoutes.post('/clothing_warehouses/add_item', requireAccount, async (c) =
   const body = await readBody(c)
   const entries = idListField(body).map((id) => warehouseEntry(id) ?? badInput('基础库单品不存在'))
   const { ids: _ids, ...fields } = body
+  // A picture address is text; anything else is refused rather than quietly replaced by the entry's.
+  if (fields.path !== undefined && fields.path !== null && typeof fields.path !== 'string') badInput('图片地址无效')
   const created: unknown[] = []
   for (const entry of entries) {
     const path =

@@ -215,11 +215,15 @@ function monthsAgo(months: number, day = 10): string {
 
 const paragraphs = (...texts: string[]) => texts.map((t) => `<p>${t}</p>`).join('')
 
-/** A body with markup the app must neutralise: a script, a handler, a script link and a frame. */
-const UNSAFE_BODY =
+/**
+ * A body with markup the app must neutralise: a script, a handler, a script link and a frame.
+ * Its picture is a stored one, so that readers of the demo data see no broken picture, and its
+ * handler is one that would run for it.
+ */
+const unsafeBody = () =>
   paragraphs('早春的风还带着凉意，一件轻薄的针织开衫就是最好的过渡单品。') +
   '<script>window.__pwned = "script"</script>' +
-  '<img src="/files/seed/feed-missing.svg" onerror="window.__pwned = \'onerror\'">' +
+  `<img src="${picture('body-knit', 670, 420, '针织开衫')}" onload="window.__pwned = 'onload'">` +
   '<p><a href="javascript:window.__pwned=\'link\'">点击查看搭配清单</a></p>' +
   '<iframe src="https://example.com/"></iframe>' +
   paragraphs('选择米色、燕麦色这类柔和的颜色，可以搭配几乎所有的下装。') +
@@ -229,7 +233,7 @@ interface SeedArticle {
   mark: ContentMark
   title: string
   description: string
-  content?: string
+  content?: () => string
   label?: string
   tag?: string
   tags?: string[]
@@ -250,14 +254,15 @@ function seedArticles(): SeedArticle[] {
       mark: 'new',
       title: '早春针织开衫的五种穿法',
       description: '一件开衫，从通勤到周末都能穿出新意',
-      content: UNSAFE_BODY,
+      content: unsafeBody,
       label: '热门',
       tag: '#早春穿搭',
       tags: ['早春', '针织'],
       strip: ['inspire'],
       views: 1280,
       collects: 86,
-      created: ago(0, 1),
+      // Last of the news, not the carousel's first slide: it exists to test the sanitiser.
+      created: ago(1, 8),
     },
     {
       mark: 'new',
@@ -478,7 +483,7 @@ function iconSvg(color: string): string {
 }
 
 function body(a: SeedArticle): string {
-  if (a.content) return a.content
+  if (a.content) return a.content()
   if (a.mark === 'help')
     return paragraphs(`${a.title}：${a.description}。`, '在对应页面点击右上角的按钮即可开始。')
   return (

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
+import { PAGE_KEY } from '@/platform/lifecycle'
 import Login from './Login.vue'
 import { SIGNED_IN_WITHOUT_RECORD, SIGN_IN_FAILED } from './rules'
 
@@ -12,13 +13,17 @@ const h$ = vi.hoisted(() => ({
   signIn: null as unknown as ReturnType<typeof import('vitest').vi.fn>,
   user: null as any,
   config: null as any,
+  topPage: undefined as undefined | { value: { id: number } | undefined },
 }))
 
 vi.mock('@/platform/feedback', () => ({
   showToast: (t: { title: string; icon?: string }) => h$.toasts.push(t),
 }))
 vi.mock('@/api/auth', () => ({ sendSmsCode: (body: unknown) => h$.sendSmsCode(body) }))
-vi.mock('@/platform/stack', () => ({ navigateTo: (url: string) => h$.navigateTo(url) }))
+vi.mock('@/platform/stack', async () => {
+  const { shallowRef } = await import('vue')
+  return { navigateTo: (url: string) => h$.navigateTo(url), topPage: h$.topPage ?? (h$.topPage = shallowRef()) }
+})
 vi.mock('@/platform/social-sign-in', () => ({
   wechatAuth: { authorize: () => h$.authorize() },
   appleAuth: { signIn: () => h$.signIn() },
@@ -463,6 +468,29 @@ describe('Login: the form', () => {
     wrapper = undefined
     phone.element.dispatchEvent(new FocusEvent('blur'))
     expect(toastTitles()).toEqual([])
+  })
+
+  it('an empty phone field says nothing when an agreement page opened from the panel covers it', async () => {
+    const loginPage = { id: 1 }
+    h$.topPage!.value = loginPage
+    // The agreement page comes on top, which hides the panel's page and takes the focus away.
+    h$.navigateTo = vi.fn(async () => {
+      h$.topPage!.value = { id: 2 }
+    })
+    wrapper = mount(Login, {
+      global: { stubs: { FloatingPanel: PanelStub }, provide: { [PAGE_KEY as symbol]: loginPage } },
+    })
+    const phone = wrapper.find(`${sel('login-phone')} input`)
+    await wrapper.find(sel('login-agreement-serve')).trigger('click')
+    await flushPromises()
+    await phone.trigger('blur')
+    expect(toastTitles()).toEqual([])
+
+    // Back on the panel, leaving the field says what is wrong with it.
+    h$.topPage!.value = loginPage
+    await phone.trigger('blur')
+    expect(toastTitles()).toEqual(['请输入手机账号'])
+    h$.topPage!.value = undefined
   })
 
   it('a code asked for just before the panel closed says nothing once it is sent', async () => {

@@ -38,6 +38,8 @@ describe('sanitizeRichText', () => {
     ['a negative margin', '<div style="margin-top:-800px">x</div>'],
     ['an escaped property name', '<div style="posit\\69on:fixed">x</div>'],
     ["the kit's overlay class", '<div class="van-overlay">x</div>'],
+    ['a floated block', '<div style="float:left;display:block">x</div>'],
+    ['a background picture in the shorthand', '<div style="background:url(https://example.com/a.png) red">x</div>'],
   ])('leaves nothing of %s that can leave the text box', (_name, html) => {
     const div = new DOMParser().parseFromString(sanitizeRichText(html), 'text/html').body.firstElementChild!
     expect(div.textContent).toBe('x')
@@ -58,8 +60,65 @@ describe('sanitizeRichText', () => {
     ['list-style-type: lower-alpha', 'list-style-type:lower-alpha'],
     ['POSITION:FIXED', ''],
     ['garbage without colon', ''],
+    // Highlighted text keeps the plain colour of the shorthand, and nothing else of it.
+    ['background: #ffeb3b', 'background-color:#ffeb3b'],
+    ['background:yellow', 'background-color:yellow'],
+    ['background: rgb(255, 235, 59) no-repeat', 'background-color:rgb(255, 235, 59)'],
+    ['background: url(https://example.com/x.png) red', ''],
+    ['background: linear-gradient(red, blue)', ''],
+    ['background: red, blue', ''],
+    ['background: image-set("x.png" 1x) red', ''],
+    // Floats and display belong to pictures only.
+    ['float:left;display:block', ''],
   ])('keeps of the inline style %j only %j', (style, kept) => {
     expect(keptInlineStyle(style)).toBe(kept)
+  })
+
+  it.each([
+    ['float: right; width: 40%', 'float:right;width:40%'],
+    ['display:block;margin:0 auto', 'display:block;margin:0 auto'],
+    ['float: inline-start; display: flex', ''],
+    ['display:block;position:fixed;top:0', 'display:block'],
+  ])('keeps of a picture\'s style %j only %j', (style, kept) => {
+    expect(keptInlineStyle(style, 'IMG')).toBe(kept)
+  })
+
+  it.each([
+    ['<ol type="a"><li>x</li></ol>', 'ol', 'lower-alpha'],
+    ['<ol type="A"><li>x</li></ol>', 'ol', 'upper-alpha'],
+    ['<ol type="i"><li>x</li></ol>', 'ol', 'lower-roman'],
+    ['<ol type="I"><li>x</li></ol>', 'ol', 'upper-roman'],
+    ['<ol type="1"><li>x</li></ol>', 'ol', 'decimal'],
+    ['<ul type="square"><li>x</li></ul>', 'ul', 'square'],
+    ['<ol><li type="a">x</li></ol>', 'li', 'lower-alpha'],
+    ['<ol type="a" style="list-style-type:upper-roman"><li>x</li></ol>', 'ol', 'upper-roman'],
+  ])('draws the markers %s asks for', (html, tag, marker) => {
+    const out = new DOMParser().parseFromString(sanitizeRichText(html), 'text/html')
+    const el = out.querySelector(tag) as HTMLElement
+    expect(el.style.listStyleType).toBe(marker)
+  })
+
+  it.each([
+    ['a table', '<table width="900"><tr><td>x</td></tr></table>', 'table'],
+    ['a nested table', '<table><tr><td><table><tr><td>x</td></tr></table></td></tr></table>', 'td > div > table'],
+  ])('puts %s in a box of its own that scrolls sideways', (_name, html, selector) => {
+    const out = new DOMParser().parseFromString(sanitizeRichText(html), 'text/html')
+    const table = out.body.querySelector(selector)!
+    expect(table.parentElement!.hasAttribute('data-rich-scroll')).toBe(true)
+    expect(out.body.querySelectorAll('[data-rich-scroll] > [data-rich-scroll]')).toHaveLength(0)
+  })
+
+  it('keeps the attributes a table lays itself out by', () => {
+    const html =
+      '<table border="0" width="300" cellpadding="4"><tr><th>头</th></tr>' +
+      '<tr><td align="right" valign="bottom" width="70%">x</td></tr></table>'
+    const td = new DOMParser().parseFromString(sanitizeRichText(html), 'text/html').querySelector('td')!
+    expect([td.getAttribute('align'), td.getAttribute('valign'), td.getAttribute('width')]).toEqual([
+      'right',
+      'bottom',
+      '70%',
+    ])
+    expect(td.closest('table')!.getAttribute('border')).toBe('0')
   })
 
   it('keeps the markup documents use, entities included', () => {

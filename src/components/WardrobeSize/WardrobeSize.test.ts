@@ -198,6 +198,9 @@ describe('WardrobeSize, group editing', () => {
     vi.useFakeTimers()
     chip.dispatchEvent(new PointerEvent('pointerdown', { button: 0 }))
     vi.advanceTimersByTime(800)
+    // The finger lifts; the edit icon is a tap of its own.
+    chip.dispatchEvent(new PointerEvent('pointerup'))
+    vi.advanceTimersByTime(300)
     vi.useRealTimers()
     await nextTick()
     chip.querySelector<HTMLElement>('.small-item__edit')!.click()

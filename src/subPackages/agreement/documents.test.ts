@@ -53,6 +53,12 @@ describe('agreement documents', () => {
     }
   })
 
+  // The city initials are spelled when the app is built; the pinyin dictionary never ships.
+  it('the policy names no library that only runs while the app is built', () => {
+    const text = parse(privacyPolicyHtml()).body.textContent ?? ''
+    expect(text).not.toMatch(/pinyin|拼音/i)
+  })
+
   it('the agreement lists nine articles and then the nine articles', () => {
     const doc = parse(serviceAgreementHtml())
     expect(doc.querySelector('ol')!.querySelectorAll('li')).toHaveLength(9)

@@ -82,14 +82,6 @@ export const PARTNER_KITS: readonly KitEntry[] = [
     url: 'https://github.com/fengyuanchen/cropperjs',
   },
   {
-    name: 'pinyin-pro',
-    provider: 'pinyin-pro 开源项目',
-    purpose: '城市列表的拼音首字母索引',
-    how: '仅在本机运行，不收集',
-    data: '无',
-    url: 'https://github.com/zh-lx/pinyin-pro',
-  },
-  {
     name: '本机号码一键登录',
     provider: '您所使用的移动运营商',
     purpose: '您选择一键登录时，确认本机号码',

@@ -379,23 +379,23 @@ describe('failures of a change', () => {
     ['HTTP 500', () => addFault({ path: '/api/items/', status: 500, times: 1 })],
     ['an envelope error', () => addFault({ path: '/api/items/', code: 500, times: 1 })],
     ['a dropped connection', () => void dropNext.push(/^\/api\/items\/\d+$/)],
-  ])(
-    'after %s the typed price stays on the row, over a reload, and the retry stores it',
-    async (_label, fault) => {
-      const detail = await opened()
-      fault()
-      expect(detail.savePrice('66.5')).toBe(true)
-      await settle()
-      expect(toasts()).toEqual(['修改失败'])
-      expect(detail.item.value!.price).toBe('66.5')
-      await detail.pullDown()
-      expect(detail.item.value!.price).toBe('66.5')
-      detail.savePrice(detail.item.value!.price)
-      await settle()
-      expect(db.items.get(detail.itemId.value)!.price).toBe('66.50')
-      expect(detail.item.value!.price).toBe('66.50')
-    },
-  )
+  ])('after %s the row shows the stored price, over a reload, and the sheet keeps the typed one for the retry', async (_label, fault) => {
+    const detail = await opened()
+    const stored = detail.item.value!.price
+    fault()
+    expect(detail.savePrice('66.5')).toBe(true)
+    await settle()
+    expect(toasts()).toEqual(['修改失败'])
+    expect(detail.item.value!.price).toBe(stored)
+    expect(detail.priceRetry.value).toBe('66.5')
+    await detail.pullDown()
+    expect(detail.item.value!.price).toBe(stored)
+    detail.savePrice(detail.priceRetry.value!)
+    await settle()
+    expect(db.items.get(detail.itemId.value)!.price).toBe('66.50')
+    expect(detail.item.value!.price).toBe('66.50')
+    expect(detail.priceRetry.value).toBeUndefined()
+  })
 })
 
 describe('reloads that meet newer changes', () => {

@@ -111,6 +111,10 @@ export function useItemDetail() {
   const latest = createLatest()
   const unsaved: ItemChange = {}
   const read = useReadState({ what: '获取单品详情失败', log, held: () => item.value !== null })
+  // The price the service answered last, and a typed price it refused: the row shows the
+  // first, and the price sheet offers the second again for a retry.
+  let servicePrice = ''
+  const priceRetry = ref<string>()
 
   /** `afterWrite`: the reload after a stored change, whose failure the change's toast outweighs. */
   async function loadItem(afterWrite = false): Promise<boolean> {
@@ -123,7 +127,8 @@ export function useItemDetail() {
         include: ITEM_INCLUDE,
       })
       if (ticket.current) {
-        item.value = { ...record, price: heldPrice(record?.price), ...unsaved }
+        servicePrice = heldPrice(record?.price)
+        item.value = { ...record, price: servicePrice, ...unsaved }
         read.succeed()
       }
       return true
@@ -192,8 +197,14 @@ export function useItemDetail() {
     } catch (e) {
       log.error('修改单品失败', failureText(e))
       toast('修改失败')
+      if ('price' in fields && unsaved.price === fields.price) {
+        priceRetry.value = String(fields.price ?? '')
+        delete unsaved.price
+        if (item.value) item.value.price = servicePrice
+      }
       return
     }
+    if ('price' in fields) priceRetry.value = undefined
     for (const [key, value] of Object.entries(fields)) {
       if (key in unsaved && JSON.stringify(unsaved[key]) === JSON.stringify(value)) delete unsaved[key]
     }
@@ -359,6 +370,7 @@ export function useItemDetail() {
   return {
     itemId,
     item,
+    priceRetry,
     pictures,
     sizeGroups,
     brands,

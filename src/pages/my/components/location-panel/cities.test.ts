@@ -87,6 +87,9 @@ describe('searchCities', () => {
     ['', []],
     ['纽约', []],
     ['杭州', ['杭州市']],
+    [' 上海', ['上海市']],
+    ['上海\u3000', ['上海市']],
+    ['  ', []],
   ])('"%s"', (query, names) => {
     expect(searchCities(cities, query).map((c) => c.name)).toEqual(names)
   })

@@ -52,10 +52,14 @@ export function cityGroups(
     .map(([letter, list]) => ({ letter, cities: list.sort((a, b) => collator.compare(a.name, b.name)) }))
 }
 
-/** The cities whose name contains the text, in table order; a plain substring test. */
+/**
+ * The cities whose name contains the text, in table order; a plain substring test. Spaces around
+ * the text (a keyboard's, or a pasted name's) are not part of any name.
+ */
 export function searchCities(cities: readonly CityInfo[], query: string): CityInfo[] {
-  if (!query) return []
-  return cities.filter((c) => c.name.includes(query))
+  const text = query.trim()
+  if (!text) return []
+  return cities.filter((c) => c.name.includes(text))
 }
 
 /** Only well-formed entries of a stored history count. */
