@@ -9,7 +9,6 @@ import './api/config'
 import App from './App.vue'
 import { useUserStore } from './stores/user'
 import { useFamilyStore } from './stores/family'
-import { useWardrobeStore } from './stores/wardrobe'
 import { PAGES_CONFIG } from './pages.config'
 import { registerRoutes } from './platform/routes'
 import { installPlatformCss } from './platform/system'
@@ -36,9 +35,8 @@ if (__DEV_HANDLE__) {
     reLaunch,
     pages: () => getCurrentPages().map((p) => ({ id: p.id, route: p.route, query: p.query })),
   }
-  ;(window as unknown as Record<string, unknown>).__vestiqStores = {
-    user: useUserStore(pinia),
-    family: useFamilyStore(pinia),
-    wardrobe: useWardrobeStore(pinia),
-  }
+  const stores: Record<string, unknown> = { user: useUserStore(pinia), family: useFamilyStore(pinia) }
+  ;(window as unknown as Record<string, unknown>).__vestiqStores = stores
+  // Loaded, not imported: a static import would tie the item store to the entry's files.
+  void import('./stores/wardrobe').then(({ useWardrobeStore }) => (stores.wardrobe = useWardrobeStore(pinia)))
 }
