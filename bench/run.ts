@@ -355,6 +355,7 @@ async function firstScreen(browser: Browser, url: string, dist: string, tabBar: 
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await page.addInitScript(`
+    window.__name = (f) => f
     window.__longTasks = []
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration])

@@ -22,9 +22,12 @@ installDevHandle()
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
-app.mount('#app')
-
-void startStack({ mirrorLocation: true })
+// The shell and then the first page mount in tasks of their own, after the code has run: one
+// long task becomes three shorter ones.
+setTimeout(() => {
+  app.mount('#app')
+  setTimeout(() => void startStack({ mirrorLocation: true }), 0)
+}, 0)
 
 if (__DEV_HANDLE__) {
   // Lets tests and developers drive the page stack from the console.
