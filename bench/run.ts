@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the production app and a bare page of the same kit, serves both, seeds
- * the stand-in with 100 and 1000 items and outfits, and prints what the grids and the first screen
- * cost in the system Chromium at phone size with the CPU slowed 4 ×. Never part of `npm test`.
+ * the stand-in with 100 and 1000 items and outfits, and prints what the grids, each tab's first
+ * visit and the first screen cost in the system Chromium at phone size with the CPU slowed 4 ×.
+ * Never part of `npm test`.
  *
  * BENCH_PORT (5490) and BENCH_PORT + 1 are used; BENCH_SKIP_BUILD=1 reuses the last build;
  * BENCH_APP_DIST measures another build of the app (say, of an older commit) with today's stand-in.
