@@ -31,7 +31,7 @@ const meta = graph(
 const chunkOf = tabChunks({ '/src/pages/a/a.vue': 'tab-a', '/src/pages/b/b.vue': 'tab-b' })
 
 describe('tabChunks', () => {
-  it.each([
+  it.each<[string, string | undefined, string]>([
     ['/src/shell.vue', 'index', 'the entry reaches it (a tab too)'],
     ['/src/main.ts', 'index', 'the entry itself'],
     ['/src/a-part.vue', 'tab-a', 'one tab reaches it (and a page that is no tab)'],
@@ -42,7 +42,7 @@ describe('tabChunks', () => {
     ['/src/album.ts', 'tab-a', 'the entry reaches it only through code the build dropped'],
     ['/src/sub-own.vue', undefined, 'only a page that is no tab reaches it'],
     ['/src/sub/page.vue', undefined, 'a page that is no tab'],
-  ])('%s goes to %s: %s', (id, chunk) => {
+  ])('%s goes to %s: %s', (id, chunk, _why) => {
     expect(chunkOf(id, meta)).toBe(chunk)
   })
 })
