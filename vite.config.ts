@@ -10,6 +10,8 @@ import { staticDir } from './build/static-dir'
 import { cspPlugin } from './build/csp'
 import { cityInitialsPlugin } from './build/city-initials'
 import { fontSourcePlugin } from './build/font-src'
+import { tabChunks } from './build/tab-chunks'
+import { kitParts } from './build/kit-parts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -28,6 +30,11 @@ function kitStyleModules(): string[] {
     .flatMap((name) => [`vant/es/${name}/style`, `vant/es/${name}/style/index`])
 }
 
+/** The lazily loaded tab pages, each with the chunk its first view comes in. */
+const TAB_PAGES: Record<string, string> = Object.fromEntries(
+  ['wardrobe', 'match', 'my'].map((tab) => [fileURLToPath(new URL(`./src/pages/${tab}/${tab}.vue`, import.meta.url)), `tab-${tab}`]),
+)
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     // /static/... paths in templates stay URLs (served from src/static), not module imports.
@@ -36,6 +43,7 @@ export default defineConfig(({ mode }) => ({
     cityInitialsPlugin(),
     cspPlugin(process.env.VITE_SERVICE_ORIGIN ?? ''),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    kitParts(fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))),
     // The stand-in service answers /api/ on the app's own origin in dev and preview.
     mode !== 'test' && process.env.VESTIQ_NO_STANDIN !== '1' ? standinPlugin() : null,
   ],
@@ -55,5 +63,9 @@ export default defineConfig(({ mode }) => ({
   // The walks build into .e2e-dist/; watching it would reload every open dev page.
   server: { watch: { ignored: ['**/.e2e-dist/**', '**/e2e/screenshots/**', '**/test-results/**'] } },
   optimizeDeps: { include: ['vant', 'vant/es', ...kitStyleModules()] },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: { output: { manualChunks: tabChunks(TAB_PAGES) } },
+  },
 }))

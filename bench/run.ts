@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the production app and a bare page of the same kit, serves both, seeds
- * the stand-in with 100 and 1000 items and outfits, and prints what the grids and the first screen
- * cost in the system Chromium at phone size with the CPU slowed 4 ×. Never part of `npm test`.
+ * the stand-in with 100 and 1000 items and outfits, and prints what the grids, each tab's first
+ * visit and the first screen cost in the system Chromium at phone size with the CPU slowed 4 ×.
+ * Never part of `npm test`.
  *
  * BENCH_PORT (5490) and BENCH_PORT + 1 are used; BENCH_SKIP_BUILD=1 reuses the last build;
  * BENCH_APP_DIST measures another build of the app (say, of an older commit) with today's stand-in.
@@ -42,8 +43,8 @@ function findChromium(): string {
 function build(): void {
   if ((process.env.BENCH_SKIP_BUILD === '1' || process.env.BENCH_APP_DIST) && existsSync(APP_DIST) && existsSync(BARE_DIST)) return
   console.error('building the app and the bare page ...')
-  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts', '--outDir', join(process.cwd(), BARE_DIST), '--emptyOutDir'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts', '--outDir', join(process.cwd(), BARE_DIST), '--emptyOutDir', '--manifest'], {
     stdio: 'inherit',
   })
 }
@@ -71,7 +72,7 @@ const gz = (file: string) => gzipSync(readFileSync(file)).length
 /** The JS and CSS that index.html asks for before anything else: entry script, preloads, styles. */
 function entrySizes(dist: string): { js: number; css: number; files: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const refs = [...html.matchAll(/<(?:script|link)(?![^>]*rel="prefetch")[^>]*(?:src|href)="(\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
   let js = 0
   let css = 0
   for (const ref of refs) {
@@ -80,6 +81,39 @@ function entrySizes(dist: string): { js: number; css: number; files: number } {
     else css += size
   }
   return { js, css, files: refs.length }
+}
+
+type Manifest = Record<string, { file: string; name?: string; imports?: string[]; css?: string[] }>
+
+/**
+ * The JS and CSS files a lazily loaded page needs beyond the entry's, from the build's manifest:
+ * its chunk, the chunks it imports and their styles. `src` is the page's module, or the name of
+ * the chunk it was put in.
+ */
+function firstVisitFiles(dist: string, src: string): { files: number; js: number; css: number } | undefined {
+  const path = join(dist, '.vite/manifest.json')
+  if (!existsSync(path)) return undefined
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Manifest
+  const closure = (key: string) => {
+    const files = new Set<string>()
+    const keys = [key]
+    const seen = new Set<string>()
+    while (keys.length) {
+      const k = keys.pop()!
+      if (seen.has(k) || !manifest[k]) continue
+      seen.add(k)
+      files.add(manifest[k].file)
+      for (const css of manifest[k].css ?? []) files.add(css)
+      keys.push(...(manifest[k].imports ?? []))
+    }
+    return files
+  }
+  const key = manifest[src] ? src : Object.keys(manifest).find((k) => manifest[k].name === src && k.endsWith('.js'))
+  if (!key) return undefined
+  const entry = closure('index.html')
+  const files = [...closure(key)].filter((f) => !entry.has(f))
+  const sum = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(join(dist, f)), 0) / 1024
+  return { files: files.length, js: sum('.js'), css: sum('.css') }
 }
 
 /* ---------- in the browser ---------- */
@@ -258,6 +292,62 @@ async function gridsAt(browser: Browser, count: number): Promise<Figures> {
   return f
 }
 
+/** Each tab's first view, tab bar tap until drawn, from the home tab onwards, signed in. */
+const TABS: { name: string; index: number; drawn: string; src: string }[] = [
+  { name: '衣橱', index: 1, drawn: '.wardrobe-category__item img', src: 'tab-wardrobe' },
+  { name: '搭配', index: 2, drawn: '[data-test=match-card]', src: 'tab-match' },
+  { name: '我的', index: 3, drawn: '[data-test=nickname]', src: 'tab-my' },
+  { name: '发现', index: 0, drawn: '[data-test=home-body] [class^=module-]', src: '' },
+]
+const TAB_SOURCES: Record<string, string> = {
+  'tab-wardrobe': 'src/pages/wardrobe/wardrobe.vue',
+  'tab-match': 'src/pages/match/match.vue',
+  'tab-my': 'src/pages/my/my.vue',
+}
+
+async function tabVisits(browser: Browser): Promise<Record<string, Figures>> {
+  await fetch(`${APP}/__standin/reset`, { method: 'POST' })
+  const token = await signInToken()
+  const context = await newPhone(browser)
+  await context.addInitScript(PAGE_HELPERS)
+  await context.addInitScript((t) => {
+    if (sessionStorage.getItem('bench-started')) return
+    sessionStorage.setItem('bench-started', '1')
+    localStorage.clear()
+    localStorage.setItem('vestiq:token', JSON.stringify(t))
+  }, token)
+  const page = await context.newPage()
+  await page.goto(`${APP}/?platform=android#/pages/home/home`)
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 })
+  await page.waitForTimeout(1000)
+  await slowCpu(page)
+  const out: Record<string, Figures> = {}
+  for (const tab of TABS) {
+    const ms = await tapUntil(page, ['.tab-bar__item', tab.index], tab.drawn)
+    const files = tab.src ? (firstVisitFiles(APP_DIST, tab.src) ?? firstVisitFiles(APP_DIST, TAB_SOURCES[tab.src])) : { files: 0, js: 0, css: 0 }
+    out[tab.name] = { 'tap → first view drawn (ms)': ms, 'files of the first visit': files?.files ?? NaN, 'JS (KB gzip)': files?.js ?? NaN, 'CSS (KB gzip)': files?.css ?? NaN }
+    console.error(`  ${tab.name}: ${fmt(ms)} ms, ${files?.files ?? '–'} files`)
+    await page.waitForTimeout(2500)
+  }
+  await context.close()
+  return out
+}
+
+/** The bare page's second tab, a lazily loaded page with a list, the same way. */
+async function bareTab(browser: Browser): Promise<Figures> {
+  const context = await newPhone(browser)
+  await context.addInitScript(PAGE_HELPERS)
+  const page = await context.newPage()
+  await page.goto(`${BARE}/`)
+  await page.locator('.bare-tabbar').waitFor()
+  await page.waitForTimeout(1000)
+  await slowCpu(page)
+  const ms = await tapUntil(page, ['.van-tabbar-item', 1], '.bare-second li')
+  const files = firstVisitFiles(BARE_DIST, 'second.ts')
+  await context.close()
+  return { 'tap → first view drawn (ms)': ms, 'files of the first visit': files?.files ?? NaN, 'JS (KB gzip)': files?.js ?? NaN, 'CSS (KB gzip)': files?.css ?? NaN }
+}
+
 /** Cold start on a slow line: when the tab bar shows, when the splash goes, what loaded before. */
 async function firstScreen(browser: Browser, url: string, dist: string, tabBar: string): Promise<Figures> {
   const context = await newPhone(browser)
@@ -266,6 +356,11 @@ async function firstScreen(browser: Browser, url: string, dist: string, tabBar: 
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await page.addInitScript(`
+    window.__name = (f) => f
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
     new MutationObserver((_, obs) => {
       const bar = [...document.querySelectorAll(${JSON.stringify(tabBar)})].find((el) => el.getClientRects().length > 0)
       if (bar && !window.__bar) requestAnimationFrame(() => (window.__bar = performance.now()))
@@ -277,6 +372,21 @@ async function firstScreen(browser: Browser, url: string, dist: string, tabBar: 
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __bar?: number }).__bar, undefined, { timeout: 60_000 })
   await page.waitForTimeout(3500)
+  // Blocking time as the lab tools count it: every long task's time past 50 ms, from the first
+  // paint until the main thread has been quiet for 5 s (at most 30 s after the start).
+  const blocking = await page.evaluate(async () => {
+    const w = window as unknown as { __longTasks: [number, number][] }
+    const quietSince = () => Math.max(0, ...w.__longTasks.map(([start, d]) => start + d))
+    while (performance.now() - quietSince() < 5000 && performance.now() < 30_000) await new Promise((r) => setTimeout(r, 250))
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+    const after = w.__longTasks.filter(([start]) => start >= fcp)
+    return {
+      fcp,
+      count: after.length,
+      longest: Math.max(0, ...after.map(([, d]) => d)),
+      tbt: after.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+    }
+  })
   const got = await page.evaluate(() => {
     const w = window as unknown as { __bar: number; __splashGone?: number }
     const before = performance
@@ -295,12 +405,16 @@ async function firstScreen(browser: Browser, url: string, dist: string, tabBar: 
     'splash gone (ms)': got.splash,
     'JS files before the tab bar': all.length,
     'JS before the tab bar (KB gzip)': all.reduce((sum, p) => sum + gz(join(dist, p)), 0) / 1024,
+    'first contentful paint (ms)': blocking.fcp,
+    'long tasks after the first paint': blocking.count,
+    'longest task (ms)': blocking.longest,
+    'total blocking time (ms)': blocking.tbt,
   }
 }
 
 /* ---------- the table ---------- */
 
-const fmt = (n: number | undefined) => (n === undefined ? "–" : Number.isInteger(n) || n >= 100 ? n.toFixed(0) : n.toFixed(1))
+const fmt = (n: number | undefined) => (n === undefined || Number.isNaN(n) ? '–' : Number.isInteger(n) || n >= 100 ? n.toFixed(0) : n.toFixed(1))
 
 function printGrids(at: Record<number, Figures>): void {
   const [low, high] = COUNTS
@@ -312,6 +426,15 @@ function printGrids(at: Record<number, Figures>): void {
     const b = at[high][key]
     console.log(`| ${key} | ${fmt(a)} | ${fmt(b)} | ${a ? (b / a).toFixed(2) : '–'} × |`)
   }
+}
+
+function printTabs(tabs: Record<string, Figures>, bare: Figures): void {
+  console.log(`\n### Tabs, first visit (CPU ${CPU_SLOWDOWN}× slower, signed in, demo data)\n`)
+  const keys = Object.keys(bare)
+  console.log(`| tab | ${keys.join(' | ')} |`)
+  console.log(`|---|${keys.map(() => '---').join('|')}|`)
+  for (const [name, f] of Object.entries(tabs)) console.log(`| ${name} | ${keys.map((k) => fmt(f[k])).join(' | ')} |`)
+  console.log(`| bare page, second tab | ${keys.map((k) => fmt(bare[k])).join(' | ')} |`)
 }
 
 function printFirst(app: Figures, bare: Figures, sizes: { app: ReturnType<typeof entrySizes>; bare: ReturnType<typeof entrySizes> }): void {
@@ -352,12 +475,16 @@ async function main(): Promise<void> {
       console.error(`measuring the grids at ${count} ...`)
       grids[count] = await gridsAt(browser, count)
     }
+    console.error('measuring the tabs ...')
+    const tabs = await tabVisits(browser)
+    const bareSecond = await bareTab(browser)
     await fetch(`${APP}/__standin/reset`, { method: 'POST' })
     console.error('measuring the first screen ...')
     const app = await firstScreen(browser, `${APP}/`, APP_DIST, '.tab-bar')
     const bare = await firstScreen(browser, `${BARE}/`, BARE_DIST, '.van-tabbar')
     await browser.close()
     printGrids(grids)
+    printTabs(tabs, bareSecond)
     printFirst(app, bare, { app: entrySizes(APP_DIST), bare: entrySizes(BARE_DIST) })
   } finally {
     stop()

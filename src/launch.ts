@@ -2,6 +2,7 @@ import { onUnmounted } from 'vue'
 import { appBus, type PermissionNotice } from '@/platform/bus'
 import { closeSplashscreen, hideTabBar } from '@/platform/device'
 import { push } from '@/platform/push'
+import { prefetchTabPages } from '@/platform/routes'
 import { whenFirstPageDrawn } from '@/platform/stack'
 import { useConfigStore } from '@/stores/config'
 import { usePermissionStore } from '@/stores/permission'
@@ -30,7 +31,11 @@ function closeSplashWhenReady(): void {
   }
   const limit = setTimeout(close, SPLASH_LIMIT)
   const due = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_DURATION))
-  void Promise.all([due, whenFirstPageDrawn()]).then(close)
+  void Promise.all([due, whenFirstPageDrawn()]).then(() => {
+    close()
+    // With the first screen up, the other tabs' code comes in while the user looks at it.
+    void prefetchTabPages()
+  })
 }
 
 type PushMessage = Parameters<Parameters<typeof push.onMessage>[0]>[0]

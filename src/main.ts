@@ -9,8 +9,6 @@ import './api/config'
 import App from './App.vue'
 import { useUserStore } from './stores/user'
 import { useFamilyStore } from './stores/family'
-import { useOotdStore } from './stores/ootd'
-import { useWardrobeStore } from './stores/wardrobe'
 import { PAGES_CONFIG } from './pages.config'
 import { registerRoutes } from './platform/routes'
 import { installPlatformCss } from './platform/system'
@@ -24,9 +22,12 @@ installDevHandle()
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
-app.mount('#app')
-
-void startStack({ mirrorLocation: true })
+// The shell and then the first page mount in tasks of their own, after the code has run: one
+// long task becomes three shorter ones.
+setTimeout(() => {
+  app.mount('#app')
+  setTimeout(() => void startStack({ mirrorLocation: true }), 0)
+}, 0)
 
 if (__DEV_HANDLE__) {
   // Lets tests and developers drive the page stack from the console.
@@ -38,10 +39,9 @@ if (__DEV_HANDLE__) {
     pages: () => getCurrentPages().map((p) => ({ id: p.id, route: p.route, query: p.query })),
     routes: () => PAGES_CONFIG.routes.map((r) => r.path),
   }
-  ;(window as unknown as Record<string, unknown>).__vestiqStores = {
-    user: useUserStore(pinia),
-    family: useFamilyStore(pinia),
-    wardrobe: useWardrobeStore(pinia),
-    ootd: useOotdStore(pinia),
-  }
+  const stores: Record<string, unknown> = { user: useUserStore(pinia), family: useFamilyStore(pinia) }
+  ;(window as unknown as Record<string, unknown>).__vestiqStores = stores
+  // Loaded, not imported: a static import would tie the item store to the entry's files.
+  void import('./stores/wardrobe').then(({ useWardrobeStore }) => (stores.wardrobe = useWardrobeStore(pinia)))
+  void import('./stores/ootd').then(({ useOotdStore }) => (stores.ootd = useOotdStore(pinia)))
 }

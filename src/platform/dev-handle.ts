@@ -4,7 +4,7 @@
  * made with __DEV_HANDLE__ (dev, tests and the e2e build), never in a production build.
  */
 import { refuseLocation, setLocation, type Position } from '@/platform/device'
-import { refuseAlbumSave } from '@/platform/media'
+import { refuseAlbumSave } from '@/platform/album-refusal'
 import { setOneTapAvailable, setOneTapOutcome, setOneTapPreCheck, type OneTapPreCheck } from '@/platform/one-tap'
 import { completePermissionRequest, raisePermissionRequest } from '@/platform/permission-listener'
 import type { ProviderOutcome } from '@/platform/provider-grants'

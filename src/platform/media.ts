@@ -8,6 +8,7 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { tempFiles } from '@/platform/files'
 import { topPage } from '@/platform/stack'
+import { albumSaveRefused } from '@/platform/album-refusal'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('platform/media')
@@ -197,12 +198,7 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
   }
 }
 
-let refuseSave = false
-
-/** Dev switch: the user has refused access to the album. */
-export function refuseAlbumSave(refuse: boolean): void {
-  refuseSave = refuse
-}
+export { refuseAlbumSave } from './album-refusal'
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -224,7 +220,7 @@ async function blobOf(path: string): Promise<Blob> {
  * {errMsg: '…auth deny'} when album access is refused (a dev switch here).
  */
 export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
-  if (refuseSave) throw failure('saveImageToPhotosAlbum:fail auth deny')
+  if (albumSaveRefused()) throw failure('saveImageToPhotosAlbum:fail auth deny')
   let blob: Blob
   try {
     blob = await blobOf(filePath)

@@ -1,4 +1,7 @@
 import type { Component } from 'vue'
+import { createLogger } from '@/utils/log'
+
+const log = createLogger('platform/routes')
 
 export type TabIndex = 0 | 1 | 2 | 3
 
@@ -49,6 +52,31 @@ export function isTabRoute(url: string): boolean {
 
 export function tabRoutes(): RouteRecord[] {
   return config.routes.filter((r) => r.tabIndex !== undefined).sort((a, b) => a.tabIndex! - b.tabIndex!)
+}
+
+/** Runs `work` when the main thread is next idle (or soon, where idle callbacks are unknown). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 })
+  else setTimeout(work, 50)
+}
+
+/**
+ * Loads the code of every tab page, one per idle moment, so that a first tap on a tab waits for
+ * no file. A failed load is logged; the page loads again (and reports) when it is opened.
+ */
+export function prefetchTabPages(): Promise<void> {
+  const pending = tabRoutes()
+  return new Promise((resolve) => {
+    const next = (): void => {
+      const record = pending.shift()
+      if (!record) return resolve()
+      record
+        .load()
+        .catch((e: unknown) => log.warn('预取标签页失败', record.path, e))
+        .finally(() => whenIdle(next))
+    }
+    whenIdle(next)
+  })
 }
 
 /** Query text to decoded values; a malformed escape is kept as written rather than dropped. */
