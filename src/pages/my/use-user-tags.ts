@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { createUserTag, deleteUserTags } from '@/api/personal'
+import { createUserTag, deleteUserTags } from '@/api/user-tags'
 import { showModal, showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import type { UserTag } from '@/types/user'

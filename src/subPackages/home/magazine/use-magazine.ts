@@ -3,8 +3,9 @@
  * toggle and the share sheet.
  */
 import { ref } from 'vue'
-import { fetchArticle, fetchArticlePieceList } from '@/api/article'
-import { toggleCollect } from '@/api/collect'
+import { fetchArticle } from '@/api/articles'
+import { fetchArticlePieceList } from '@/api/article-pieces'
+import { toggleCollect } from '@/api/user-collects'
 import { CollectType, createDefaultArticle, type Article, type ArticlePiece } from '@/types/article'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'

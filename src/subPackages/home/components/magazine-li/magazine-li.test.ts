@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { toggleCollect } from '@/api/collect'
+import { toggleCollect } from '@/api/user-collects'
 import { createDefaultArticle } from '@/types/article'
 import { navigateToPath } from '@/utils/navigate'
 import MagazineLi from './magazine-li.vue'
 
-vi.mock('@/api/collect', () => ({ toggleCollect: vi.fn() }))
+vi.mock('@/api/user-collects', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
 const card = (over: Record<string, unknown>) => ({
