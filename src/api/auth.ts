@@ -1,3 +1,4 @@
+/** The `auth` sign-in calls, and `seed_sms`, which texts the code they use. */
 import { apiClient } from './config'
 import type { AuthResult } from '@/types/user'
 

@@ -1,13 +1,13 @@
-/**
- * Category management's calls that the type and category modules do not hold: a type made with
- * its icon, and the renames and deletes of second-level categories.
- */
+/** The `categories` resource: the second-level categories of a type. */
 import { apiClient, pathOf } from './config'
-import type { ItemType } from '@/types/item-tree'
+import type { AttributeEntry } from '@/types/attributes'
 
-/** A type with its icon (`path`, the icon's highlighted picture); resolves with the whole envelope. */
-export const createType = (body: { path: string; name: string; family_id: number }) =>
-  apiClient.post<ItemType>('types/store', body, { returnFullResponse: true })
+/** The second-level categories of one type. */
+export const fetchCategoryList = (params: { type_id: number }) =>
+  apiClient.get<AttributeEntry[]>('categories/index', { params })
+
+export const createCategory = <T = unknown>(body: { type_id: number; name: string }) =>
+  apiClient.post<T>('categories/store', body)
 
 export const updateCategory = (id: number, body: { name: string }) =>
   apiClient.put<void>(pathOf('categories', id), body)

@@ -1,5 +1,6 @@
+/** The `weather` resource: the weather place of a position and its forecast for a day. */
 import { apiClient } from './config'
-import type { AreaDetail, WeatherDay, WeatherLocation } from '@/types/travel'
+import type { WeatherDay, WeatherLocation } from '@/types/travel'
 
 type Coordinate = number | string
 
@@ -9,19 +10,3 @@ export const fetchWeatherLocation = (params: { longitude: Coordinate; latitude: 
 
 export const fetchWeather = (params: { location_id: string | number; date: string }) =>
   apiClient.get<WeatherDay>('weather/index', { params })
-
-/** `mergename`: the province's name and the city's name joined by ",". */
-export const fetchAreaDetail = (params: { mergename: string }) =>
-  apiClient.get<AreaDetail>('areas/detail', { params })
-
-/** Outfits that suit the temperatures: the whole envelope. */
-export const fetchRecommendedOutfits = (params: {
-  min_temp: number
-  max_temp: number
-  page: number
-  pageSize: number
-}) =>
-  apiClient.get<{ id: number; path: string }[]>('coordinates/recommends', {
-    params,
-    returnFullResponse: true,
-  })

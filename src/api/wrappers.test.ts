@@ -1,23 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpRequest } from '@/platform/http'
 import { API_BASE } from '@/platform/settings'
-import * as article from './article'
+import * as articlePieces from './article-pieces'
+import * as articles from './articles'
 import * as auth from './auth'
-import * as brand from './brand'
-import * as category from './category'
-import * as collect from './collect'
-import * as color from './color'
-import * as device from './device'
-import * as dict from './dict'
-import * as family from './family'
-import * as item from './item'
-import * as itemPiece from './item-piece'
-import * as itemSize from './item-size'
-import * as material from './material'
-import * as pattern from './pattern'
-import * as place from './place'
-import * as type from './type'
-import * as user from './user'
+import * as brands from './brands'
+import * as categories from './categories'
+import * as colors from './colors'
+import * as devices from './devices'
+import * as dicts from './dicts'
+import * as families from './families'
+import * as itemPieces from './item-pieces'
+import * as itemSizes from './item-sizes'
+import * as items from './items'
+import * as materials from './materials'
+import * as patterns from './patterns'
+import * as places from './places'
+import * as types from './types'
+import * as userCollects from './user-collects'
+import * as users from './users'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
@@ -56,71 +57,71 @@ describe('wrappers: one call each, with its method and path', () => {
       'POST',
       'auth/phone_number',
     ],
-    ['fetchCurrentUser', () => user.fetchCurrentUser({ include: 'family' }), 'GET', 'users/me'],
-    ['fetchUserItemInfo', () => user.fetchUserItemInfo(), 'GET', 'users/item_info'],
+    ['fetchCurrentUser', () => users.fetchCurrentUser({ include: 'family' }), 'GET', 'users/me'],
+    ['fetchUserItemInfo', () => users.fetchUserItemInfo(), 'GET', 'users/item_info'],
     [
       'bindThirdPartyAccount',
-      () => user.bindThirdPartyAccount({ type: 'apple', code: 't' }),
+      () => users.bindThirdPartyAccount({ type: 'apple', code: 't' }),
       'POST',
       'users/bind_third',
     ],
-    ['updateUser', () => user.updateUser({ nickname: 'n' }), 'POST', 'users/update'],
-    ['fetchFamilyList', () => family.fetchFamilyList(), 'GET', 'families/index'],
-    ['switchFamily', () => family.switchFamily({ id: 1 }), 'POST', 'families/switch'],
-    ['storeFamily', () => family.storeFamily({ name: 'n', avatar: '' }), 'POST', 'families/store'],
-    ['deleteFamilies', () => family.deleteFamilies({ ids: [1] }), 'POST', 'families/batch_delete'],
-    ['submitDevice', () => device.submitDevice({} as never), 'POST', 'devices/store'],
-    ['fetchTypeTree', () => type.fetchTypeTree({ family_id: 1 }), 'GET', 'types/tree'],
-    ['fetchTypeList', () => type.fetchTypeList({ family_id: 1 }), 'GET', 'types/index'],
-    ['deleteTypes', () => type.deleteTypes({ ids: [1] }), 'POST', 'types/batch_delete'],
-    ['updateType', () => type.updateType(odd, { name: 'n' }), 'PUT', `types/${enc}`],
-    ['createCategory', () => category.createCategory({ type_id: 1, name: 'n' }), 'POST', 'categories/store'],
-    ['fetchDictList', () => dict.fetchDictList({ mark: 'types' }), 'GET', 'dicts/index'],
-    ['fetchDictDetail', () => dict.fetchDictDetail({ mark: 'wechat' }), 'GET', 'dicts/detail'],
-    ['fetchItemList', () => item.fetchItemList({ family_id: 1 }), 'GET', 'items/index'],
-    ['fetchItem', () => item.fetchItem(odd, { family_id: 1 }), 'GET', `items/${enc}`],
-    ['saveItem', () => item.saveItem(odd, { name: 'n' }), 'PUT', `items/${enc}`],
-    ['createColor', () => color.createColor({ name: '#FFFFFF' }), 'POST', 'colors/store'],
-    ['fetchPlaceList', () => place.fetchPlaceList({ family_id: 1 }), 'GET', 'places/index'],
-    ['createPlace', () => place.createPlace({ name: 'n' }), 'POST', 'places/store'],
-    ['updatePlace', () => place.updatePlace(odd, { name: 'n' }), 'PUT', `places/${enc}`],
-    ['deletePlaces', () => place.deletePlaces({ ids: [1] }), 'POST', 'places/batch_delete'],
-    ['fetchPatternList', () => pattern.fetchPatternList({ family_id: 1 }), 'GET', 'patterns/index'],
-    ['createPattern', () => pattern.createPattern({ name: 'n' }), 'POST', 'patterns/store'],
-    ['updatePattern', () => pattern.updatePattern(odd, { name: 'n' }), 'PUT', `patterns/${enc}`],
-    ['deletePatterns', () => pattern.deletePatterns({ ids: [1] }), 'POST', 'patterns/batch_delete'],
-    ['fetchMaterialList', () => material.fetchMaterialList({ family_id: 1 }), 'GET', 'materials/index'],
-    ['createMaterial', () => material.createMaterial({ name: 'n' }), 'POST', 'materials/store'],
-    ['updateMaterial', () => material.updateMaterial(odd, { name: 'n' }), 'PUT', `materials/${enc}`],
-    ['deleteMaterials', () => material.deleteMaterials({ ids: [1] }), 'POST', 'materials/batch_delete'],
-    ['fetchItemSizeList', () => itemSize.fetchItemSizeList({ family_id: 1 }), 'GET', 'item_sizes/index'],
-    ['createItemSize', () => itemSize.createItemSize({ name: 'n' }), 'POST', 'item_sizes/store'],
-    ['createBrand', () => brand.createBrand({ name: 'n' }), 'POST', 'brands/store'],
-    ['fetchItemPieceList', () => itemPiece.fetchItemPieceList({ item_id: 1 }), 'GET', 'item_pieces/index'],
+    ['updateUser', () => users.updateUser({ nickname: 'n' }), 'POST', 'users/update'],
+    ['fetchFamilyList', () => families.fetchFamilyList(), 'GET', 'families/index'],
+    ['switchFamily', () => families.switchFamily({ id: 1 }), 'POST', 'families/switch'],
+    ['storeFamily', () => families.storeFamily({ name: 'n', avatar: '' }), 'POST', 'families/store'],
+    ['deleteFamilies', () => families.deleteFamilies({ ids: [1] }), 'POST', 'families/batch_delete'],
+    ['submitDevice', () => devices.submitDevice({} as never), 'POST', 'devices/store'],
+    ['fetchTypeTree', () => types.fetchTypeTree({ family_id: 1 }), 'GET', 'types/tree'],
+    ['fetchTypeList', () => types.fetchTypeList({ family_id: 1 }), 'GET', 'types/index'],
+    ['deleteTypes', () => types.deleteTypes({ ids: [1] }), 'POST', 'types/batch_delete'],
+    ['updateType', () => types.updateType(odd, { name: 'n' }), 'PUT', `types/${enc}`],
+    ['createCategory', () => categories.createCategory({ type_id: 1, name: 'n' }), 'POST', 'categories/store'],
+    ['fetchDictList', () => dicts.fetchDictList({ mark: 'types' }), 'GET', 'dicts/index'],
+    ['fetchDictDetail', () => dicts.fetchDictDetail({ mark: 'wechat' }), 'GET', 'dicts/detail'],
+    ['fetchItemList', () => items.fetchItemList({ family_id: 1 }), 'GET', 'items/index'],
+    ['fetchItem', () => items.fetchItem(odd, { family_id: 1 }), 'GET', `items/${enc}`],
+    ['saveItem', () => items.saveItem(odd, { name: 'n' }), 'PUT', `items/${enc}`],
+    ['createColor', () => colors.createColor({ name: '#FFFFFF' }), 'POST', 'colors/store'],
+    ['fetchPlaceList', () => places.fetchPlaceList({ family_id: 1 }), 'GET', 'places/index'],
+    ['createPlace', () => places.createPlace({ name: 'n' }), 'POST', 'places/store'],
+    ['updatePlace', () => places.updatePlace(odd, { name: 'n' }), 'PUT', `places/${enc}`],
+    ['deletePlaces', () => places.deletePlaces({ ids: [1] }), 'POST', 'places/batch_delete'],
+    ['fetchPatternList', () => patterns.fetchPatternList({ family_id: 1 }), 'GET', 'patterns/index'],
+    ['createPattern', () => patterns.createPattern({ name: 'n' }), 'POST', 'patterns/store'],
+    ['updatePattern', () => patterns.updatePattern(odd, { name: 'n' }), 'PUT', `patterns/${enc}`],
+    ['deletePatterns', () => patterns.deletePatterns({ ids: [1] }), 'POST', 'patterns/batch_delete'],
+    ['fetchMaterialList', () => materials.fetchMaterialList({ family_id: 1 }), 'GET', 'materials/index'],
+    ['createMaterial', () => materials.createMaterial({ name: 'n' }), 'POST', 'materials/store'],
+    ['updateMaterial', () => materials.updateMaterial(odd, { name: 'n' }), 'PUT', `materials/${enc}`],
+    ['deleteMaterials', () => materials.deleteMaterials({ ids: [1] }), 'POST', 'materials/batch_delete'],
+    ['fetchItemSizeList', () => itemSizes.fetchItemSizeList({ family_id: 1 }), 'GET', 'item_sizes/index'],
+    ['createItemSize', () => itemSizes.createItemSize({ name: 'n' }), 'POST', 'item_sizes/store'],
+    ['createBrand', () => brands.createBrand({ name: 'n' }), 'POST', 'brands/store'],
+    ['fetchItemPieceList', () => itemPieces.fetchItemPieceList({ item_id: 1 }), 'GET', 'item_pieces/index'],
     [
       'createItemPiece',
-      () => itemPiece.createItemPiece({ item_id: 1, path: 'p' }),
+      () => itemPieces.createItemPiece({ item_id: 1, path: 'p' }),
       'POST',
       'item_pieces/store',
     ],
-    ['updateItemPiece', () => itemPiece.updateItemPiece(odd, { path: 'p' }), 'PUT', `item_pieces/${enc}`],
-    ['fetchArticleList', () => article.fetchArticleList({ mark: 'm' }), 'GET', 'articles/index'],
+    ['updateItemPiece', () => itemPieces.updateItemPiece(odd, { path: 'p' }), 'PUT', `item_pieces/${enc}`],
+    ['fetchArticleList', () => articles.fetchArticleList({ mark: 'm' }), 'GET', 'articles/index'],
     [
       'fetchArticlesByTime',
-      () => article.fetchArticlesByTime({ type: 0, mark: 'm' }),
+      () => articles.fetchArticlesByTime({ type: 0, mark: 'm' }),
       'GET',
       'articles/time',
     ],
-    ['fetchArticle', () => article.fetchArticle(odd, { include: 'articleTags,' }), 'GET', `articles/${enc}`],
+    ['fetchArticle', () => articles.fetchArticle(odd, { include: 'articleTags,' }), 'GET', `articles/${enc}`],
     [
       'fetchArticlePieceList',
-      () => article.fetchArticlePieceList({ article_id: 1 }),
+      () => articlePieces.fetchArticlePieceList({ article_id: 1 }),
       'GET',
       'article_pieces/index',
     ],
     [
       'toggleCollect',
-      () => collect.toggleCollect({ type: 0, target_id: 1 }),
+      () => userCollects.toggleCollect({ type: 0, target_id: 1 }),
       'POST',
       'user_collects/store_or_cancel',
     ],
@@ -139,25 +140,25 @@ describe('wrappers that fix part of what they send', () => {
       headers: {},
       data: { code: 401, success: false },
     })
-    await family.fetchFamilyList().catch(() => {})
+    await families.fetchFamilyList().catch(() => {})
     expect(showToast).not.toHaveBeenCalled()
   })
 
   it('the item list resolves with the whole envelope', async () => {
     const page = { code: 200, success: true, data: [{ id: 1 }], total: 9, message: '' }
     vi.mocked(httpRequest).mockResolvedValue({ status: 200, headers: {}, data: page })
-    await expect(item.fetchItemList({ family_id: 1, page: 1, pageSize: 20 })).resolves.toEqual(page)
+    await expect(items.fetchItemList({ family_id: 1, page: 1, pageSize: 20 })).resolves.toEqual(page)
   })
 
   it.each([
     [
       'fetchTypeTree',
-      () => type.fetchTypeTree({ family_id: 2, color_id: '1,3' }),
+      () => types.fetchTypeTree({ family_id: 2, color_id: '1,3' }),
       { family_id: 2, include: 'categories.items', item_count: 1, color_id: '1,3' },
     ],
     [
       'fetchItemSizeList',
-      () => itemSize.fetchItemSizeList({ family_id: 2 }),
+      () => itemSizes.fetchItemSizeList({ family_id: 2 }),
       { include: 'subItemSizes', parent_id: 0, family_id: 2 },
     ],
   ])('%s sends its fixed query fields', async (_name, call, params) => {

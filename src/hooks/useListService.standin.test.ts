@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { configureApi } from '@/api/config'
 import { standinRequest } from '@/api/standin-transport'
-import { fetchItemList } from '@/api/item'
+import { fetchItemList } from '@/api/items'
 import { useListService } from './useListService'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

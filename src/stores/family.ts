@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { deleteFamilies, fetchFamilyList, storeFamily, switchFamily } from '@/api/family'
+import { deleteFamilies, fetchFamilyList, storeFamily, switchFamily } from '@/api/families'
 import { storage } from '@/platform/storage'
 import type { Family } from '@/types/user'
 import { createLatest } from '@/utils/latest'

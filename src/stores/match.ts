@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { createOutfit, updateOutfit } from '@/api/outfit'
+import { createOutfit, updateOutfit } from '@/api/coordinates'
 import { appBus } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { useUploadImg } from '@/hooks/useUploadImg'

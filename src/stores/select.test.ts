@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { effectScope } from 'vue'
 import type { OotdRecord, Selection } from '@/types/ootd'
 import { useUserStore } from './user'
-import { applySelection } from '@/api/ootd'
+import { applySelection } from '@/api/ootds'
 import { SELECT_ITEM_PAGE, SELECT_MATCH_PAGE, useSelectStore, watchSelection } from './select'
 
 const uploads = vi.hoisted(() => ({

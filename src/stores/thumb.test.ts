@@ -18,17 +18,14 @@ const api = vi.hoisted(() => ({
   showToast: vi.fn(),
 }))
 
-vi.mock('@/api/item-piece', () => ({
+vi.mock('@/api/item-pieces', () => ({
   fetchItemPieceList: api.fetchItemPieceList,
   createItemPiece: api.createItemPiece,
   updateItemPiece: api.updateItemPiece,
-}))
-vi.mock('@/api/pipeline', () => ({
   deleteItemPieces: api.deleteItemPieces,
-  storeItem: api.storeItem,
-  importWarehouseItem: vi.fn(),
 }))
-vi.mock('@/api/item', () => ({ saveItem: api.saveItem }))
+vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: vi.fn() }))
+vi.mock('@/api/items', () => ({ saveItem: api.saveItem, storeItem: api.storeItem }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({
   showToast: api.showToast,

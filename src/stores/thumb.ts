@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { createItemPiece, fetchItemPieceList, updateItemPiece } from '@/api/item-piece'
-import { deleteItemPieces } from '@/api/pipeline'
+import { createItemPiece, fetchItemPieceList, updateItemPiece, deleteItemPieces } from '@/api/item-pieces'
 import type { ItemPiece, ThumbImage } from '@/types/item'
 import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'

@@ -22,16 +22,13 @@ const api = vi.hoisted(() => ({
   signOutResets: [] as (() => void)[],
 }))
 
-vi.mock('@/api/pipeline', () => ({
-  storeItem: api.storeItem,
-  importWarehouseItem: api.importWarehouseItem,
-  deleteItemPieces: api.deleteItemPieces,
-}))
-vi.mock('@/api/item', () => ({ saveItem: api.saveItem }))
-vi.mock('@/api/item-piece', () => ({
+vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: api.importWarehouseItem }))
+vi.mock('@/api/items', () => ({ saveItem: api.saveItem, storeItem: api.storeItem }))
+vi.mock('@/api/item-pieces', () => ({
   fetchItemPieceList: api.fetchItemPieceList,
   createItemPiece: api.createItemPiece,
   updateItemPiece: api.updateItemPiece,
+  deleteItemPieces: api.deleteItemPieces,
 }))
 vi.mock('@/platform/media', () => ({ chooseImage: api.chooseImage }))
 vi.mock('@/platform/feedback', () => ({

@@ -3,26 +3,14 @@
  * dictionaries of the pick-and-edit sheet, and the name check every adder and renamer runs.
  */
 import type { AttributeEntry } from '@/types/attributes'
-import { deleteTypes, updateType } from '@/api/type'
-import { createBrand } from '@/api/brand'
-import { createPattern, deletePatterns, fetchPatternList, updatePattern } from '@/api/pattern'
-import { createMaterial, deleteMaterials, fetchMaterialList, updateMaterial } from '@/api/material'
-import { createPlace, deletePlaces, fetchPlaceList, updatePlace } from '@/api/place'
-import {
-  createItemTag,
-  createScene,
-  createStyle,
-  createType,
-  deleteBrands,
-  deleteItemTags,
-  deleteScenes,
-  deleteStyles,
-  fetchSceneList,
-  updateBrand,
-  updateItemTag,
-  updateScene,
-  updateStyle,
-} from '@/api/attributes'
+import { deleteTypes, updateType, createNamedType } from '@/api/types'
+import { createBrand, deleteBrands, updateBrand } from '@/api/brands'
+import { createPattern, deletePatterns, fetchPatternList, updatePattern } from '@/api/patterns'
+import { createMaterial, deleteMaterials, fetchMaterialList, updateMaterial } from '@/api/materials'
+import { createPlace, deletePlaces, fetchPlaceList, updatePlace } from '@/api/places'
+import { createItemTag, deleteItemTags, updateItemTag } from '@/api/item-tags'
+import { createScene, deleteScenes, fetchSceneList, updateScene } from '@/api/coordinate-sences'
+import { createStyle, deleteStyles, updateStyle } from '@/api/styles'
 import { isNameLengthValid } from '@/utils/validate'
 import { failureCode, failureMessage } from '@/utils/failure'
 
@@ -86,7 +74,7 @@ export const paramsConfig: Readonly<Record<ParamsKey, Readonly<ParamsConfigRow>>
   type_id: {
     nullMessage: '请输入分类名称再添加',
     lengthMessage: '您输入的分类名称太长啦',
-    addMethod: createType,
+    addMethod: createNamedType,
     editMethod: updateType,
     deleteMethod: deleteTypes,
   },

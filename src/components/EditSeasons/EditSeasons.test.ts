@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import EditSeasons from './EditSeasons.vue'
-import { fetchSeasonList } from '@/api/attributes'
+import { fetchSeasonList } from '@/api/seasons'
 
-vi.mock('@/api/attributes', () => ({ fetchSeasonList: vi.fn() }))
+vi.mock('@/api/seasons', () => ({ fetchSeasonList: vi.fn() }))
 
 let wrapper: VueWrapper<any>
 beforeEach(() => {

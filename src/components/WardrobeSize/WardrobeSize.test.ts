@@ -4,13 +4,11 @@ import { nextTick, reactive } from 'vue'
 import WardrobeSize from './WardrobeSize.vue'
 import type { SizeGroup } from '@/types/attributes'
 import { showModal, showToast } from '@/platform/feedback'
-import { createItemSize } from '@/api/item-size'
-import { deleteItemSizes, moveItemSizes, updateItemSize } from '@/api/attributes'
+import { createItemSize, deleteItemSizes, moveItemSizes, updateItemSize } from '@/api/item-sizes'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/api/item-size', () => ({ createItemSize: vi.fn() }))
-vi.mock('@/api/attributes', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/attributes')>()),
+vi.mock('@/api/item-sizes', () => ({
+  createItemSize: vi.fn(),
   updateItemSize: vi.fn(),
   deleteItemSizes: vi.fn(),
   moveItemSizes: vi.fn(),

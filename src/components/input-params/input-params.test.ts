@@ -2,15 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import InputParams from './input-params.vue'
 import { showToast } from '@/platform/feedback'
-import { createItemTag } from '@/api/attributes'
-import { createBrand } from '@/api/brand'
+import { createItemTag } from '@/api/item-tags'
+import { createBrand } from '@/api/brands'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/api/attributes', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/attributes')>()),
+vi.mock('@/api/item-tags', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/item-tags')>()),
   createItemTag: vi.fn(),
 }))
-vi.mock('@/api/brand', () => ({ createBrand: vi.fn() }))
+vi.mock('@/api/brands', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/brands')>()),
+  createBrand: vi.fn(),
+}))
 
 let wrapper: VueWrapper<any>
 afterEach(() => wrapper?.unmount())

@@ -3,10 +3,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PopupBrand from './popup-brand.vue'
 import { showToast } from '@/platform/feedback'
-import { createBrand } from '@/api/brand'
+import { createBrand } from '@/api/brands'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/api/brand', () => ({ createBrand: vi.fn() }))
+vi.mock('@/api/brands', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/brands')>()),
+  createBrand: vi.fn(),
+}))
 
 let wrapper: VueWrapper<any>
 afterEach(() => wrapper?.unmount())

@@ -3,10 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PopupColorRemove from './popup-color-remove.vue'
 import { showToast } from '@/platform/feedback'
-import { deleteColors } from '@/api/attributes'
+import { deleteColors } from '@/api/colors'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/api/attributes', () => ({ deleteColors: vi.fn() }))
+vi.mock('@/api/colors', () => ({ deleteColors: vi.fn() }))
 
 let wrapper: VueWrapper<any>
 afterEach(() => wrapper?.unmount())

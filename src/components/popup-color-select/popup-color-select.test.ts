@@ -7,15 +7,14 @@ import PopupColorAdd from '@/components/popup-color-add/popup-color-add.vue'
 import PopupColorRemove from '@/components/popup-color-remove/popup-color-remove.vue'
 import { useFamilyStore } from '@/stores/family'
 import { showToast } from '@/platform/feedback'
-import { fetchColorList } from '@/api/attributes'
-import { createColor } from '@/api/color'
+import { fetchColorList, createColor } from '@/api/colors'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/api/attributes', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/attributes')>()),
+vi.mock('@/api/colors', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/colors')>()),
   fetchColorList: vi.fn(),
+  createColor: vi.fn(),
 }))
-vi.mock('@/api/color', () => ({ createColor: vi.fn() }))
 
 const COLORS = [
   { id: 3, name: '#cf436d' },

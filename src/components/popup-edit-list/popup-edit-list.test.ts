@@ -5,18 +5,18 @@ import { createPinia, setActivePinia } from 'pinia'
 import PopupEditList from './popup-edit-list.vue'
 import { useFamilyStore } from '@/stores/family'
 import { showToast } from '@/platform/feedback'
-import { createPattern, deletePatterns, fetchPatternList, updatePattern } from '@/api/pattern'
-import { fetchSceneList } from '@/api/attributes'
+import { createPattern, deletePatterns, fetchPatternList, updatePattern } from '@/api/patterns'
+import { fetchSceneList } from '@/api/coordinate-sences'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/api/pattern', () => ({
+vi.mock('@/api/patterns', () => ({
   fetchPatternList: vi.fn(),
   createPattern: vi.fn(),
   updatePattern: vi.fn(),
   deletePatterns: vi.fn(),
 }))
-vi.mock('@/api/attributes', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/attributes')>()),
+vi.mock('@/api/coordinate-sences', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/coordinate-sences')>()),
   fetchSceneList: vi.fn(),
 }))
 

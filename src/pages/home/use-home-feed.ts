@@ -5,8 +5,9 @@
  * lesson caches.
  */
 import { ref, type Ref } from 'vue'
-import { fetchArticleList } from '@/api/article'
-import { fetchArticleTypeList, fetchBannerList } from '@/api/feed'
+import { fetchArticleList } from '@/api/articles'
+import { fetchArticleTypeList } from '@/api/article-types'
+import { fetchBannerList } from '@/api/banners'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { useReadState } from '@/hooks/useReadState'
 import { appBus } from '@/platform/bus'

@@ -5,7 +5,7 @@
  * newest such ask runs when the busy time ends (the sort highlight must match the list).
  */
 import { nextTick, onScopeDispose, ref } from 'vue'
-import { fetchOutfitGroups, fetchOutfitList, OUTFIT_GROUP_INCLUDE } from '@/api/outfit'
+import { fetchOutfitGroups, fetchOutfitList, OUTFIT_GROUP_INCLUDE } from '@/api/coordinates'
 import { storage } from '@/platform/storage'
 import type { OutfitFilter, OutfitGroupType } from '@/types/outfit'
 import { failureText } from '@/utils/failure'

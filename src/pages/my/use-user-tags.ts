@@ -1,4 +1,4 @@
-import { createUserTag, deleteUserTags } from '@/api/personal'
+import { createUserTag, deleteUserTags } from '@/api/user-tags'
 import { useSave } from '@/hooks/use-save'
 import { showModal, showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'

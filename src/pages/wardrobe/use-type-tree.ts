@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { fetchTypeTree } from '@/api/type'
+import { fetchTypeTree } from '@/api/types'
 import { storage } from '@/platform/storage'
 import type { ItemFilter, ItemType } from '@/types/item-tree'
 import { useReadState } from '@/hooks/useReadState'

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
-import { fetchMessageList, fetchMyComments } from '@/api/messages'
+import { fetchMessageList } from '@/api/messages'
+import { fetchMyComments } from '@/api/comments'
 import { useListService } from '@/hooks/useListService'
 import { onReachBottom } from '@/platform/lifecycle'
 import { hideLoading, showLoading } from '@/platform/feedback'

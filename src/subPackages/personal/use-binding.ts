@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { bindThirdPartyAccount } from '@/api/user'
+import { bindThirdPartyAccount } from '@/api/users'
 import { showToast } from '@/platform/feedback'
 import { appleAuth, wechatAuth } from '@/platform/social-sign-in'
 import { useUserStore } from '@/stores/user'

@@ -1,5 +1,5 @@
 import { onMounted, ref, watch } from 'vue'
-import { fetchUserItemInfo } from '@/api/user'
+import { fetchUserItemInfo } from '@/api/users'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { useReadState } from '@/hooks/useReadState'

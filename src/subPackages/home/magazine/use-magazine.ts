@@ -3,8 +3,9 @@
  * toggle and the share sheet.
  */
 import { ref } from 'vue'
-import { fetchArticle, fetchArticlePieceList } from '@/api/article'
-import { toggleCollect } from '@/api/collect'
+import { fetchArticlePieceList } from '@/api/article-pieces'
+import { fetchArticle } from '@/api/articles'
+import { toggleCollect } from '@/api/user-collects'
 import { useSave } from '@/hooks/use-save'
 import { CollectType, createDefaultArticle, type Article, type ArticlePiece } from '@/types/article'
 import { useReadState } from '@/hooks/useReadState'

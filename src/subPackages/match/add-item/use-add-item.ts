@@ -3,7 +3,7 @@
  * kept in step (a 50 ms scroll spy; a tab tap scrolls to its type and silences the spy meanwhile).
  */
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { fetchTypeTree } from '@/api/type'
+import { fetchTypeTree } from '@/api/types'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { appBus } from '@/platform/bus'
 import { useFamilyStore } from '@/stores/family'

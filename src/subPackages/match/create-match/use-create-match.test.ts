@@ -21,12 +21,12 @@ vi.mock('@/platform/stack', () => ({
   getCurrentPages: () =>
     [...pagesBelow.routes, '/subPackages/match/create-match/create-match'].map((route) => ({ route })),
 }))
-vi.mock('@/api/outfit', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/outfit')>()),
+vi.mock('@/api/coordinates', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/coordinates')>()),
   fetchOutfit: vi.fn(),
 }))
 
-import { fetchOutfit } from '@/api/outfit'
+import { fetchOutfit } from '@/api/coordinates'
 import { appBus } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { useMatchStore } from '@/stores/match'

@@ -1,14 +1,6 @@
 /** The outfit form's two editable dictionaries, with their own texts. */
-import {
-  createOutfitTag,
-  createScene,
-  deleteOutfitTags,
-  deleteScenes,
-  fetchOutfitTagList,
-  fetchSceneList,
-  updateOutfitTag,
-  updateScene,
-} from '@/api/outfit'
+import { createOutfitTag, deleteOutfitTags, fetchOutfitTagList, updateOutfitTag } from '@/api/coordinate-tags'
+import { createScene, deleteScenes, fetchSceneList, updateScene } from '@/api/coordinate-sences'
 import { failureCode, failureMessage } from '@/utils/failure'
 import type { OutfitDictionaryCalls, OutfitDictionaryTexts } from './use-outfit-dictionary'
 

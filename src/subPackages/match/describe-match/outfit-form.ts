@@ -1,5 +1,5 @@
 /** Plain rules of the outfit form: toggled id lists, the draft of a loaded outfit, the query id. */
-import { fetchOutfit, OUTFIT_FORM_INCLUDE } from '@/api/outfit'
+import { fetchOutfit, OUTFIT_FORM_INCLUDE } from '@/api/coordinates'
 import { freshOutfitDraft, type OutfitDraft, type OutfitLayer, type OutfitRecord } from '@/types/outfit'
 
 /** The list with `id` added, or without it when it was there (a new list either way). */

@@ -10,7 +10,7 @@ import {
   restoreOutfit,
   setOptimalOutfit,
   updateOutfit,
-} from '@/api/outfit'
+} from '@/api/coordinates'
 import { appBus } from '@/platform/bus'
 import { showModal, showToast } from '@/platform/feedback'
 import type { AttributeEntry } from '@/types/attributes'

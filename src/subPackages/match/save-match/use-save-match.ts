@@ -1,6 +1,6 @@
 /** The outfit's share card: the outfit as the service returns it, and saving its picture to the album. */
 import { computed, ref } from 'vue'
-import { OUTFIT_DETAIL_INCLUDE, fetchOutfit } from '@/api/outfit'
+import { OUTFIT_DETAIL_INCLUDE, fetchOutfit } from '@/api/coordinates'
 import type { ShareCardFigures } from '@/components/share-card/types'
 import { useSaveToAlbum } from '@/hooks/useSaveToAlbum'
 import { useUserStore } from '@/stores/user'

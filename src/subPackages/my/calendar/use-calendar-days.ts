@@ -1,5 +1,5 @@
 import { onMounted, ref, watch } from 'vue'
-import { fetchOotdList, recordSelection } from '@/api/ootd'
+import { fetchOotdList, recordSelection } from '@/api/ootds'
 import { useOotdStore } from '@/stores/ootd'
 import { useSelectStore, watchSelection } from '@/stores/select'
 import type { OotdRecord } from '@/types/ootd'

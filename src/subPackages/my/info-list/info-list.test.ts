@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import * as api from '@/api/statistics'
+import * as itemsApi from '@/api/items'
+import * as coordinatesApi from '@/api/coordinates'
 import { appBus } from '@/platform/bus'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateToPath } from '@/utils/navigate'
@@ -11,16 +12,20 @@ import type { InfoListKind } from '@/types/statistics'
 import { detailPath, useInfoList } from './use-info-list'
 import InfoList from './info-list.vue'
 
-vi.mock('@/api/statistics', () => ({
+vi.mock('@/api/items', () => ({
   fetchRecentlyAddedItems: vi.fn(),
-  fetchRecentlyAddedOutfits: vi.fn(),
   fetchFrequentlyWornItems: vi.fn(),
-  fetchFrequentlyWornOutfits: vi.fn(),
   fetchRecentlyDeletedItems: vi.fn(),
+}))
+vi.mock('@/api/coordinates', () => ({
+  fetchRecentlyAddedOutfits: vi.fn(),
+  fetchFrequentlyWornOutfits: vi.fn(),
   fetchRecentlyDeletedOutfits: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
+
+const api = { ...itemsApi, ...coordinatesApi }
 
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, path: `/p/${from + i}.png` }))

@@ -1,13 +1,15 @@
 import { ref } from 'vue'
 import {
   fetchFrequentlyWornItems,
-  fetchFrequentlyWornOutfits,
   fetchRecentlyAddedItems,
-  fetchRecentlyAddedOutfits,
   fetchRecentlyDeletedItems,
-  fetchRecentlyDeletedOutfits,
   type InfoListQuery,
-} from '@/api/statistics'
+} from '@/api/items'
+import {
+  fetchFrequentlyWornOutfits,
+  fetchRecentlyAddedOutfits,
+  fetchRecentlyDeletedOutfits,
+} from '@/api/coordinates'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { INFO_LIST_TITLES, isInfoListKind, type InfoListKind, type PictureRecord } from '@/types/statistics'
 import { useListService } from '@/hooks/useListService'

@@ -3,7 +3,7 @@
  * purchase price, paged by the app's one pager.
  */
 import { computed, nextTick, ref, watch } from 'vue'
-import { fetchItemList } from '@/api/item'
+import { fetchItemList } from '@/api/items'
 import { useListService } from '@/hooks/useListService'
 import { useFamilyStore } from '@/stores/family'
 import { createLogger } from '@/utils/log'

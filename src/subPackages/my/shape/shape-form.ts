@@ -1,4 +1,4 @@
-import { MEASUREMENT_FIELDS, type MeasurementField } from '@/api/wish'
+import { MEASUREMENT_FIELDS, type MeasurementField } from '@/api/users'
 
 /** The shape page's form: the body type (shown, never sent) and the nine measurements. */
 export type ShapeForm = { body_type?: number | string | null } & Partial<

@@ -1,5 +1,5 @@
 /** The size page's blocks: built from the stored notes, checked and written back as one list. */
-import type { UserSizeEntry } from '@/api/wish'
+import type { UserSizeEntry } from '@/api/user-sizes'
 
 export interface SizeOption {
   /** "typeId-categoryId" */

@@ -1,5 +1,5 @@
 import { onMounted, ref, watch } from 'vue'
-import { clearOotd, editOotd, fetchOotdList, ootdFields, applySelection } from '@/api/ootd'
+import { clearOotd, editOotd, fetchOotdList, ootdFields, applySelection } from '@/api/ootds'
 import { useLocation } from '@/hooks/useLocation'
 import { useWeather } from '@/hooks/useWeather'
 import { showModal, showToast } from '@/platform/feedback'

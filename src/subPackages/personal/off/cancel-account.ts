@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { deleteAccount } from '@/api/account'
+import { deleteAccount } from '@/api/users'
 import { showModal, showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import { failureText } from '@/utils/failure'

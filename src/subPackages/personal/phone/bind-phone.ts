@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { bindPhone } from '@/api/account'
+import { bindPhone } from '@/api/users'
 import { showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import { failureMessage, failureText } from '@/utils/failure'

@@ -3,11 +3,9 @@
  * types (first level, each with an icon) and their categories (second level).
  */
 import { ref } from 'vue'
-import { fetchTypeList, deleteTypes, updateType } from '@/api/type'
-import { moveTypes } from '@/api/attributes'
-import { fetchDictList } from '@/api/dict'
-import { createCategory } from '@/api/category'
-import { createType, deleteCategories, updateCategory } from '@/api/categories'
+import { fetchTypeList, deleteTypes, updateType, moveTypes, createType } from '@/api/types'
+import { fetchDictList } from '@/api/dicts'
+import { createCategory, deleteCategories, updateCategory } from '@/api/categories'
 import type { EventChannel } from '@/platform/channel'
 import { showModal, showToast } from '@/platform/feedback'
 import { useFamilyStore } from '@/stores/family'

@@ -11,11 +11,12 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: h.switchTab,
 }))
-vi.mock('@/api/pipeline', () => ({
+vi.mock('@/api/items', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/items')>()),
   segmentPicture: h.segmentPicture,
   storeItem: vi.fn(),
-  importWarehouseItem: vi.fn(),
 }))
+vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

@@ -14,11 +14,12 @@ const h = vi.hoisted(() => ({
   log: [] as string[],
 }))
 
-vi.mock('@/api/pipeline', () => ({
+vi.mock('@/api/items', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/items')>()),
   segmentPicture: h.segmentPicture,
   storeItem: vi.fn(),
-  importWarehouseItem: vi.fn(),
 }))
+vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({
   showToast: h.showToast,
   showLoading: h.showLoading,

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { segmentPicture } from '@/api/pipeline'
+import { segmentPicture } from '@/api/items'
 import { useUploadImg } from '@/hooks/useUploadImg'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { PIPELINE_PAGES, uploadThen, useWardrobeStore } from '@/stores/wardrobe'

@@ -5,10 +5,9 @@
  */
 import { keepOpenState } from '@/components/WardrobeSize/open-state'
 import { computed, ref } from 'vue'
-import { fetchItem } from '@/api/item'
-import { fetchItemAttributes } from '@/api/item-form'
-import { fetchItemSizeList } from '@/api/item-size'
-import { createColor } from '@/api/color'
+import { fetchItem, fetchItemAttributes } from '@/api/items'
+import { fetchItemSizeList } from '@/api/item-sizes'
+import { createColor } from '@/api/colors'
 import { showToast } from '@/platform/feedback'
 import { leaveLostDraft } from '@/utils/draft-lost'
 import { useFamilyStore } from '@/stores/family'

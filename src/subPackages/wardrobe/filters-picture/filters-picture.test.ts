@@ -11,12 +11,13 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: h.switchTab,
 }))
-vi.mock('@/api/dict', () => ({ fetchDictList: h.fetchDictList }))
-vi.mock('@/api/pipeline', () => ({
+vi.mock('@/api/dicts', () => ({ fetchDictList: h.fetchDictList }))
+vi.mock('@/api/items', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/items')>()),
   stylePicture: h.stylePicture,
   storeItem: vi.fn(),
-  importWarehouseItem: vi.fn(),
 }))
+vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))

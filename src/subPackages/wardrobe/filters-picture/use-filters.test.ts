@@ -13,12 +13,13 @@ const h = vi.hoisted(() => ({
   uploads: [] as UploadRequest[],
 }))
 
-vi.mock('@/api/pipeline', () => ({
+vi.mock('@/api/items', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/items')>()),
   stylePicture: h.stylePicture,
   storeItem: vi.fn(),
-  importWarehouseItem: vi.fn(),
 }))
-vi.mock('@/api/dict', () => ({ fetchDictList: h.fetchDictList }))
+vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: vi.fn() }))
+vi.mock('@/api/dicts', () => ({ fetchDictList: h.fetchDictList }))
 vi.mock('@/platform/feedback', () => ({
   showToast: h.showToast,
   showLoading: h.showLoading,

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
-import { fetchDictList } from '@/api/dict'
-import { stylePicture } from '@/api/pipeline'
+import { fetchDictList } from '@/api/dicts'
+import { stylePicture } from '@/api/items'
 import { useUploadImg } from '@/hooks/useUploadImg'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { uploadThen, useWardrobeStore } from '@/stores/wardrobe'

@@ -15,7 +15,7 @@ const h = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 
-vi.mock('@/api/item', () => ({ fetchItem: h.fetchItem }))
+vi.mock('@/api/items', () => ({ fetchItem: h.fetchItem }))
 vi.mock('@/utils/image', () => ({ saveImageToAlbum: h.saveImageToAlbum }))
 // Nothing is drawn: the card is never turned into a picture.
 vi.mock('@/platform/media', () => ({

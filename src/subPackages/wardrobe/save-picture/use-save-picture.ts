@@ -1,6 +1,6 @@
 /** The share card page: the item as the service returns it, and saving its picture to the album. */
 import { computed, ref } from 'vue'
-import { fetchItem } from '@/api/item'
+import { fetchItem } from '@/api/items'
 import type { ShareCardFigures } from '@/components/share-card/types'
 import { useSaveToAlbum } from '@/hooks/useSaveToAlbum'
 import { useUserStore } from '@/stores/user'

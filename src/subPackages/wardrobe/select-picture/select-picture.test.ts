@@ -8,9 +8,12 @@ import { groupTitle } from './use-base-library'
 
 const h = vi.hoisted(() => ({ fetchWarehouseGroups: vi.fn(), goBack: vi.fn(), navigateToPath: vi.fn() }))
 
-vi.mock('@/api/pipeline', () => ({
-  fetchWarehouseGroups: h.fetchWarehouseGroups,
+vi.mock('@/api/items', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/items')>()),
   storeItem: vi.fn(),
+}))
+vi.mock('@/api/clothing-warehouses', () => ({
+  fetchWarehouseGroups: h.fetchWarehouseGroups,
   importWarehouseItem: vi.fn(),
 }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: h.navigateToPath, goBack: h.goBack }))

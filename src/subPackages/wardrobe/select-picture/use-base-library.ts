@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { fetchWarehouseGroups } from '@/api/pipeline'
+import { fetchWarehouseGroups } from '@/api/clothing-warehouses'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { useThumbStore } from '@/stores/thumb'
 import { useWardrobeStore } from '@/stores/wardrobe'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { toggleCollect } from '@/api/collect'
+import { toggleCollect } from '@/api/user-collects'
 import { showToast } from '@/platform/feedback'
 import { createDefaultArticle } from '@/types/article'
 import { navigateToPath } from '@/utils/navigate'
@@ -10,7 +10,7 @@ import { HomeCacheKey } from '@/types/article'
 import { patchHomeCollect, readHomeCache } from '../../home-cache'
 import ClassroomLi from './classroom-li.vue'
 
-vi.mock('@/api/collect', () => ({ toggleCollect: vi.fn() }))
+vi.mock('@/api/user-collects', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 

@@ -1,5 +1,5 @@
 /** What the comment input is writing: a comment on the article, a reply, or a reply to a reply. */
-import type { NewComment } from '@/api/feed'
+import type { NewComment } from '@/api/comments'
 import { CommentLevel, type CommentUser } from '@/types/article'
 
 export interface ReplyState {

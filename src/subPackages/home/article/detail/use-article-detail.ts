@@ -3,9 +3,9 @@
  * submit, report and block, and the collect toggle that is written into the home caches.
  */
 import { ref } from 'vue'
-import { fetchArticle } from '@/api/article'
-import { toggleCollect } from '@/api/collect'
-import { blockComment, createComment, fetchCommentList, reportComment } from '@/api/feed'
+import { fetchArticle } from '@/api/articles'
+import { blockComment, createComment, fetchCommentList, reportComment } from '@/api/comments'
+import { toggleCollect } from '@/api/user-collects'
 import { useReadState } from '@/hooks/useReadState'
 import { useSave } from '@/hooks/use-save'
 import { showToast } from '@/platform/feedback'

@@ -1,6 +1,6 @@
 /** The article list: the day groups of one mark, under a title the opener names. */
 import { computed, ref } from 'vue'
-import { fetchArticlesByTime } from '@/api/article'
+import { fetchArticlesByTime } from '@/api/articles'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { ArticlesTimeType, type Article, type ArticleGroup } from '@/types/article'
 import { useReadState } from '@/hooks/useReadState'

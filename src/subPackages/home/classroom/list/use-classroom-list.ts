@@ -1,7 +1,7 @@
 /** The lesson list: three sort tabs over two columns of lessons, and the lesson category. */
 import { ref, watch } from 'vue'
-import { fetchArticleList } from '@/api/article'
-import { fetchArticleType } from '@/api/feed'
+import { fetchArticleList } from '@/api/articles'
+import { fetchArticleType } from '@/api/article-types'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import {
   ArticleMark,

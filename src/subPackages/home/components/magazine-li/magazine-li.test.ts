@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { toggleCollect } from '@/api/collect'
+import { toggleCollect } from '@/api/user-collects'
 import { showToast } from '@/platform/feedback'
 import { createDefaultArticle } from '@/types/article'
 import { navigateToPath } from '@/utils/navigate'
 import MagazineLi from './magazine-li.vue'
 
-vi.mock('@/api/collect', () => ({ toggleCollect: vi.fn() }))
+vi.mock('@/api/user-collects', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 

@@ -1,6 +1,6 @@
 /** The magazine list: month groups, reloaded on every show, keeping the current month. */
 import { ref } from 'vue'
-import { fetchArticlesByTime } from '@/api/article'
+import { fetchArticlesByTime } from '@/api/articles'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import { ArticleMark, ArticlesTimeType, type ArticleGroup } from '@/types/article'
 import { useReadState } from '@/hooks/useReadState'

@@ -1,6 +1,6 @@
 /** The search page: articles of one mark, ten to a page, the next page at the bottom. */
 import { computed, ref } from 'vue'
-import { searchArticles } from '@/api/feed'
+import { searchArticles } from '@/api/articles'
 import { useBodyLoading } from '@/components/loading/use-body-loading'
 import type { Article } from '@/types/article'
 import { useListService } from '@/hooks/useListService'

@@ -1,6 +1,6 @@
 import { onReachBottom } from '@/platform/lifecycle'
 import { useListService } from '@/hooks/useListService'
-import type { PickTile } from '@/api/ootd'
+import type { PickTile } from '@/api/coordinates'
 import { useFamilyStore } from '@/stores/family'
 import { useSelectStore } from '@/stores/select'
 import type { ApiResponse, PageQuery } from '@/types/api'

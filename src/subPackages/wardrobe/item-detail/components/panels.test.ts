@@ -8,8 +8,12 @@ const api = vi.hoisted(() => ({
   fetchItemWornDates: vi.fn(),
   navigateToPath: vi.fn(),
 }))
-vi.mock('@/api/item-detail', () => ({
+vi.mock('@/api/coordinates', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/coordinates')>()),
   fetchOutfitList: api.fetchOutfitList,
+}))
+vi.mock('@/api/items', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/items')>()),
   fetchItemWornDates: api.fetchItemWornDates,
 }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: api.navigateToPath }))

@@ -1,12 +1,7 @@
 /** What each dictionary card of the outfit dictionary manager reads and writes. */
-import {
-  createScene,
-  deleteScenes,
-  fetchSceneList,
-  fetchSeasonList,
-  fetchYearList,
-  updateScene,
-} from '@/api/outfit'
+import { createScene, deleteScenes, fetchSceneList, updateScene } from '@/api/coordinate-sences'
+import { fetchSeasonList } from '@/api/seasons'
+import { fetchYearList } from '@/api/coordinate-years'
 import type { AttributeEntry } from '@/types/attributes'
 
 export type CardType = 'sence' | 'season' | 'year'

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 
-vi.mock('@/api/outfit', () => ({ fetchColorList: vi.fn(), createColor: vi.fn() }))
+vi.mock('@/api/colors', () => ({ fetchColorList: vi.fn(), createColor: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/components/popup-color-add/popup-color-add.vue', () => ({
   default: defineComponent({
@@ -24,7 +24,7 @@ vi.mock('@/components/popup-color-remove/popup-color-remove.vue', () => ({
   }),
 }))
 
-import { createColor, fetchColorList } from '@/api/outfit'
+import { createColor, fetchColorList } from '@/api/colors'
 import { showToast } from '@/platform/feedback'
 import { useMatchStore } from '@/stores/match'
 import MatchColor from './match-color.vue'

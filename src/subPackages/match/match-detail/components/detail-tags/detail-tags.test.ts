@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createOutfitTag } from '@/api/outfit'
+import { createOutfitTag } from '@/api/coordinate-tags'
 import { showToast } from '@/platform/feedback'
 import type { OutfitRecord } from '@/types/outfit'
 import DetailTags from './detail-tags.vue'
 
-vi.mock('@/api/outfit', () => ({ createOutfitTag: vi.fn() }))
+vi.mock('@/api/coordinate-tags', () => ({ createOutfitTag: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const outfit = { id: 3, coordinate_tags: [{ id: 1, name: '通勤' }] } as unknown as OutfitRecord

@@ -2,14 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { createCategory } from '@/api/category'
-import { fetchCategoryList } from '@/api/item-form'
+import { createCategory, fetchCategoryList } from '@/api/categories'
 import type { AttributeEntry } from '@/types/attributes'
 import SecondaryCategory from './SecondaryCategory.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/api/category', () => ({ createCategory: vi.fn() }))
-vi.mock('@/api/item-form', () => ({ fetchCategoryList: vi.fn() }))
+vi.mock('@/api/categories', () => ({ createCategory: vi.fn(), fetchCategoryList: vi.fn() }))
 
 const CATEGORIES: Record<number, AttributeEntry[]> = {
   1: [

@@ -3,10 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { showModal, showToast } from '@/platform/feedback'
-import { createBrand } from '@/api/brand'
-import { deleteBrands, deleteStyles, updateStyle } from '@/api/attributes'
-import { deleteTypes } from '@/api/type'
-import { fetchCategoryList } from '@/api/item-form'
+import { createBrand, deleteBrands } from '@/api/brands'
+import { deleteStyles, updateStyle } from '@/api/styles'
+import { deleteTypes } from '@/api/types'
+import { fetchCategoryList } from '@/api/categories'
 import { useWardrobeStore } from '@/stores/wardrobe'
 import type { AttributeEntry } from '@/types/attributes'
 import ParamsList from './params-list.vue'
@@ -17,15 +17,47 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/api/brand', () => ({ createBrand: vi.fn() }))
-vi.mock('@/api/type', () => ({ deleteTypes: vi.fn(), updateType: vi.fn() }))
-vi.mock('@/api/item-form', () => ({ fetchCategoryList: vi.fn(), fetchItemAttributes: vi.fn() }))
-vi.mock('@/api/category', () => ({ createCategory: vi.fn() }))
-vi.mock('@/api/attributes', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/api/attributes')>()
-  const mocked = Object.fromEntries(Object.keys(real).map((k) => [k, vi.fn()]))
-  return mocked
-})
+vi.mock('@/api/brands', () => ({
+  createBrand: vi.fn(),
+  fetchBrandList: vi.fn(),
+  updateBrand: vi.fn(),
+  deleteBrands: vi.fn(),
+}))
+vi.mock('@/api/types', () => ({
+  deleteTypes: vi.fn(),
+  updateType: vi.fn(),
+  createNamedType: vi.fn(),
+  moveTypes: vi.fn(),
+}))
+vi.mock('@/api/items', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/items')>()),
+  fetchItemAttributes: vi.fn(),
+}))
+vi.mock('@/api/categories', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/categories')>()),
+  createCategory: vi.fn(),
+  fetchCategoryList: vi.fn(),
+}))
+vi.mock('@/api/colors', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/colors')>()),
+  fetchColorList: vi.fn(),
+  deleteColors: vi.fn(),
+}))
+vi.mock('@/api/styles', () => ({ createStyle: vi.fn(), updateStyle: vi.fn(), deleteStyles: vi.fn() }))
+vi.mock('@/api/item-tags', () => ({ createItemTag: vi.fn(), updateItemTag: vi.fn(), deleteItemTags: vi.fn() }))
+vi.mock('@/api/seasons', () => ({ fetchSeasonList: vi.fn() }))
+vi.mock('@/api/item-sizes', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/item-sizes')>()),
+  updateItemSize: vi.fn(),
+  deleteItemSizes: vi.fn(),
+  moveItemSizes: vi.fn(),
+}))
+vi.mock('@/api/coordinate-sences', () => ({
+  fetchSceneList: vi.fn(),
+  createScene: vi.fn(),
+  updateScene: vi.fn(),
+  deleteScenes: vi.fn(),
+}))
 
 const entries = (names: string[], from = 1): AttributeEntry[] =>
   names.map((name, i) => ({ id: from + i, name }))

@@ -1,4 +1,0 @@
-import { apiClient } from './config'
-import type { DeviceInfo } from '@/types/user'
-
-export const submitDevice = (body: DeviceInfo) => apiClient.post<void>('devices/store', body)
