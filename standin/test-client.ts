@@ -44,3 +44,15 @@ export async function resetStandin(json: unknown = {}): Promise<void> {
   const answer = await post('/__standin/reset', json)
   if (answer.status !== 200) throw new Error('reset failed')
 }
+
+/** The id of the signed-in account's default wardrobe. */
+export async function defaultFamilyId(token: string): Promise<number> {
+  const families = await get('/api/families/index', token)
+  return families.body.data.find((f: { is_default: number }) => f.is_default === 1).id
+}
+
+type TreeType = { categories: { items: unknown[] }[] }
+
+/** How many items a types/tree answer holds, over all its types and categories. */
+export const countTreeItems = (data: TreeType[]) =>
+  data.reduce((n, t) => n + t.categories.reduce((m, c) => m + c.items.length, 0), 0)

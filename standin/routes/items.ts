@@ -1,31 +1,17 @@
-/**
- * Item types and categories, items and their extra pictures. Every id is checked against the
- * wardrobes of the caller's account.
- */
-import { Hono, type Context } from 'hono'
-import { db, type Account, type ItemRow, type Table } from '../db'
-import { familiesOf, familyFor } from '../accounts'
+/** Items of a wardrobe: their fields, lists, deletion and restore, and worn days. */
+import { Hono } from 'hono'
+import { db, type ItemRow, type Table } from '../db'
+import { familyFor } from '../accounts'
 import { requireAccount } from '../guard'
-import {
-  alreadyExists,
-  badInput,
-  idField,
-  idListField,
-  ok,
-  readBody,
-  parsed,
-  textField,
-  toId,
-  type StandinEnv,
-} from '../http'
+import { badInput, idListField, ok, readBody, parsed, toId, type StandinEnv } from '../http'
 import { ITEM_REFERENCES, itemWriteSchema, type ItemReferenceField } from '../../src/schemas/item'
-import { entryNameSchema } from '../../src/schemas/dictionary'
 import { SEASONS } from '../seed/items'
 import { BULK_MAX } from '../seed/bulk'
 import { seedPicturePath } from '../pictures'
 import { timestamp } from '../time'
 import { wornDaysOfItem } from './ootd'
-import { insightFilter, insightOrder, typeAmount } from '../stats'
+import { insightOrder } from '../stats'
+import { liveItems, matches, ownFamilyIds, ownItem, query } from '../wardrobe'
 
 type Body = Record<string, unknown>
 type Entry = { id: number; family_id?: number; name: string; sort?: number }
@@ -50,51 +36,6 @@ function entriesOf(name: string, familyId: number): { id: number; name: string }
     .sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0) || a.id - b.id)
     .map((e) => ({ id: e.id, name: e.name }))
 }
-
-function ownFamilyIds(account: Account): number[] {
-  return familiesOf(db, account).map((f) => f.id)
-}
-
-/** One of the account's items; a deleted one only where it may be read (to restore it). */
-function ownItem(account: Account, raw: unknown, options: { deleted?: boolean } = {}): ItemRow {
-  const id = toId(raw)
-  const item = id === undefined ? undefined : db.items.get(id)
-  if (!item || (item.deleted_at && !options.deleted) || !ownFamilyIds(account).includes(item.family_id))
-    badInput('单品不存在')
-  return item
-}
-
-const UNSORTED = '未分类'
-
-/** The "未分类" category of a wardrobe, made on first need, where items of deleted categories go. */
-function unsortedCategory(familyId: number, avoidTypeIds: number[] = []): { typeId: number; categoryId: number } {
-  let type = db.types.find((t) => t.family_id === familyId && t.name === UNSORTED && !avoidTypeIds.includes(t.id))
-  if (!type) {
-    const sort = Math.max(0, ...db.types.filter((t) => t.family_id === familyId).map((t) => t.sort)) + 1
-    type = db.types.insert({ family_id: familyId, name: UNSORTED, path: seedPicturePath('type-bag'), sort })
-  }
-  let category = db.categories.find((c) => c.type_id === type.id && c.name === UNSORTED)
-  if (!category) category = db.categories.insert({ family_id: familyId, type_id: type.id, name: UNSORTED, path: '', sort: 1 })
-  return { typeId: type.id, categoryId: category.id }
-}
-
-function moveToUnsorted(items: ItemRow[], avoidTypeIds: number[] = []): void {
-  for (const item of items) {
-    const target = unsortedCategory(item.family_id, avoidTypeIds)
-    item.type_id = target.typeId
-    item.category_id = target.categoryId
-  }
-}
-
-function query(c: Context<StandinEnv>): Record<string, string> {
-  return c.req.query()
-}
-
-const csvIds = (text: string | undefined): number[] =>
-  (text ?? '')
-    .split(',')
-    .map((s) => toId(s))
-    .filter((n): n is number => n !== undefined)
 
 /* ---------- item fields ---------- */
 
@@ -204,210 +145,6 @@ function record(item: ItemRow, include: string): Record<string, unknown> {
 function pick(row: { id: number; name: string } | undefined): { id: number; name: string } | null {
   return row ? { id: row.id, name: row.name } : null
 }
-
-/* ---------- filters ---------- */
-
-/** The filter fields of types/tree and items/index. */
-function matches(item: ItemRow, q: Record<string, string>): boolean {
-  for (const key of ['color_id', 'brand_id', 'style_id', 'pattern_id', 'material_id', 'place_id', 'item_size_id', 'type_id', 'category_id'] as const) {
-    const want = toId(q[key])
-    if (want !== undefined && item[key] !== want) return false
-  }
-  if (q.status !== undefined && q.status !== '' && item.status !== Number(q.status)) return false
-  const seasons = csvIds(q.season_ids)
-  if (seasons.length && !seasons.some((s) => item.season_ids.includes(s))) return false
-  const tags = csvIds(q.item_tag_ids)
-  if (tags.length && !tags.some((t) => item.item_tag_ids.includes(t))) return false
-  if (q.buying_at) {
-    const [from, to] = q.buying_at.split(',')
-    if (!item.buying_at) return false
-    if (from && item.buying_at < from) return false
-    if (to && item.buying_at > to) return false
-  }
-  if (q.keyword && !item.remark.includes(q.keyword)) return false
-  // The statistics' segments and the price list.
-  if (!insightFilter(item, q)) return false
-  return true
-}
-
-function liveItems(familyId: number): ItemRow[] {
-  return db.items.filter((i) => i.family_id === familyId && !i.deleted_at)
-}
-
-/* ---------- types and categories ---------- */
-
-export const typeRoutes = new Hono<StandinEnv>()
-typeRoutes.use('*', requireAccount)
-
-function typesOf(familyId: number) {
-  return db.types.filter((t) => t.family_id === familyId).sort((a, b) => a.sort - b.sort || a.id - b.id)
-}
-function categoriesOf(typeId: number) {
-  return db.categories.filter((c) => c.type_id === typeId).sort((a, b) => a.sort - b.sort || a.id - b.id)
-}
-
-typeRoutes.get('/tree', (c) => {
-  const q = query(c)
-  const family = familyFor(db, c.get('account'), q.family_id)
-  const items = liveItems(family.id).filter((i) => !i.is_wish && matches(i, q))
-  const tree = typesOf(family.id).map((t) => ({
-    id: t.id,
-    name: t.name,
-    path: t.path,
-    categories: categoriesOf(t.id).map((cat) => ({
-      id: cat.id,
-      name: cat.name,
-      path: cat.path,
-      items: items.filter((i) => i.category_id === cat.id).map((i) => ({ id: i.id, path: i.path })),
-    })),
-  }))
-  return ok(c, tree)
-})
-
-typeRoutes.get('/index', (c) => {
-  const q = query(c)
-  const family = familyFor(db, c.get('account'), q.family_id)
-  const withCategories = (q.include ?? '').split(',').includes('categories')
-  const items = liveItems(family.id).filter((i) => !i.is_wish)
-  return ok(
-    c,
-    typesOf(family.id).map((t) => ({
-      id: t.id,
-      name: t.name,
-      path: t.path,
-      sort: t.sort,
-      item_amount: typeAmount(items, t.id),
-      ...(withCategories
-        ? { categories: categoriesOf(t.id).map((cat) => ({ id: cat.id, name: cat.name, path: cat.path, type_id: t.id, sort: cat.sort })) }
-        : {}),
-    })),
-  )
-})
-
-function ownType(account: Account, raw: unknown) {
-  const id = toId(raw)
-  const type = id === undefined ? undefined : db.types.get(id)
-  if (!type || !ownFamilyIds(account).includes(type.family_id)) badInput('分类不存在')
-  return type
-}
-
-typeRoutes.post('/store', async (c) => {
-  const body = await readBody(c)
-  const family = familyFor(db, c.get('account'), body.family_id)
-  const { name } = parsed(entryNameSchema('请输入分类名称'), body)
-  if (db.types.find((t) => t.family_id === family.id && t.name === name)) alreadyExists('该分类已存在')
-  const path = textField(body, 'path', { max: 2000 }) || seedPicturePath('type-tshirt-selected')
-  const sort = Math.max(0, ...typesOf(family.id).map((t) => t.sort)) + 1
-  const row = db.types.insert({ family_id: family.id, name, path, sort })
-  return ok(c, { id: row.id, name: row.name, path: row.path, sort: row.sort, categories: [] })
-})
-
-typeRoutes.post('/batch_delete', async (c) => {
-  const account = c.get('account')
-  const ids = idListField(await readBody(c))
-  ids.forEach((id) => ownType(account, id))
-  const categoryIds = db.categories.filter((cat) => ids.includes(cat.type_id)).map((cat) => cat.id)
-  db.types.remove((t) => ids.includes(t.id))
-  db.categories.remove((cat) => categoryIds.includes(cat.id))
-  // The items of a deleted type move to "未分类" (a fresh one when that very type was deleted).
-  moveToUnsorted(db.items.filter((i) => ids.includes(i.type_id)), ids)
-  return ok(c, null)
-})
-
-typeRoutes.post('/sort', async (c) => {
-  const account = c.get('account')
-  const ids = idListField(await readBody(c))
-  ids.forEach((id, i) => (ownType(account, id).sort = i + 1))
-  return ok(c, null)
-})
-
-typeRoutes.put('/:id', async (c) => {
-  const account = c.get('account')
-  const type = ownType(account, c.req.param('id'))
-  const body = await readBody(c)
-  // Every field is checked before any is written: a refused request changes nothing.
-  const changes: { name?: string; path?: string } = {}
-  if ('name' in body) {
-    const { name } = parsed(entryNameSchema('请输入分类名称'), body)
-    if (db.types.find((t) => t.family_id === type.family_id && t.name === name && t.id !== type.id))
-      alreadyExists('该分类已存在')
-    changes.name = name
-  }
-  if ('path' in body) changes.path = textField(body, 'path', { max: 2000 }) || type.path
-  Object.assign(type, changes)
-  return ok(c, null)
-})
-
-/** The whole new order of a wardrobe's types, as category management sends it after a drag. */
-typeRoutes.post('/move', async (c) => {
-  const account = c.get('account')
-  const types = idListField(await readBody(c)).map((id) => ownType(account, id))
-  if (new Set(types.map((t) => t.family_id)).size > 1) badInput('分类不属于同一个衣橱')
-  types.forEach((t, i) => (t.sort = i + 1))
-  return ok(c, null)
-})
-
-export const categoryRoutes = new Hono<StandinEnv>()
-categoryRoutes.use('*', requireAccount)
-
-function ownCategory(account: Account, raw: unknown) {
-  const id = toId(raw)
-  const cat = id === undefined ? undefined : db.categories.get(id)
-  if (!cat || !ownFamilyIds(account).includes(cat.family_id)) badInput('分类不存在')
-  return cat
-}
-
-categoryRoutes.get('/index', (c) => {
-  const type = ownType(c.get('account'), query(c).type_id)
-  return ok(
-    c,
-    categoriesOf(type.id).map((cat) => ({ id: cat.id, name: cat.name, path: cat.path, type_id: cat.type_id, sort: cat.sort })),
-  )
-})
-
-categoryRoutes.post('/store', async (c) => {
-  const account = c.get('account')
-  const body = await readBody(c)
-  const type = ownType(account, idField(body, 'type_id', '请选择一级分类'))
-  const { name } = parsed(entryNameSchema('请输入分类名称'), body)
-  if (db.categories.find((cat) => cat.type_id === type.id && cat.name === name)) alreadyExists('该分类已存在')
-  const sort = Math.max(0, ...categoriesOf(type.id).map((cat) => cat.sort)) + 1
-  const row = db.categories.insert({ family_id: type.family_id, type_id: type.id, name, path: '', sort })
-  return ok(c, { id: row.id, name: row.name, type_id: row.type_id, path: row.path, sort: row.sort })
-})
-
-categoryRoutes.put('/:id', async (c) => {
-  const cat = ownCategory(c.get('account'), c.req.param('id'))
-  const body = await readBody(c)
-  // Every field is checked before any is written: a refused request changes nothing.
-  const changes: { name?: string; type_id?: number } = {}
-  if ('type_id' in body) changes.type_id = ownType(c.get('account'), body.type_id).id
-  if ('name' in body) {
-    const { name } = parsed(entryNameSchema('请输入分类名称'), body)
-    const typeId = changes.type_id ?? cat.type_id
-    if (db.categories.find((o) => o.type_id === typeId && o.name === name && o.id !== cat.id))
-      alreadyExists('该分类已存在')
-    changes.name = name
-  }
-  Object.assign(cat, changes)
-  return ok(c, null)
-})
-
-categoryRoutes.post('/batch_delete', async (c) => {
-  const account = c.get('account')
-  const ids = idListField(await readBody(c))
-  ids.forEach((id) => ownCategory(account, id))
-  db.categories.remove((cat) => ids.includes(cat.id))
-  moveToUnsorted(db.items.filter((i) => ids.includes(i.category_id)))
-  return ok(c, null)
-})
-
-categoryRoutes.post('/sort', async (c) => {
-  const account = c.get('account')
-  const ids = idListField(await readBody(c))
-  ids.forEach((id, i) => (ownCategory(account, id).sort = i + 1))
-  return ok(c, null)
-})
 
 /* ---------- items ---------- */
 
@@ -529,45 +266,3 @@ itemRoutes.put('/:id', async (c) => {
   return ok(c, null)
 })
 
-/* ---------- item pieces ---------- */
-
-export const itemPieceRoutes = new Hono<StandinEnv>()
-itemPieceRoutes.use('*', requireAccount)
-
-function ownPiece(account: Account, raw: unknown) {
-  const id = toId(raw)
-  const piece = id === undefined ? undefined : db.itemPieces.get(id)
-  if (!piece || !ownFamilyIds(account).includes(piece.family_id)) badInput('图片不存在')
-  return piece
-}
-
-itemPieceRoutes.get('/index', (c) => {
-  // Read for a deleted item too: its restore page shows the extra pictures.
-  const item = ownItem(c.get('account'), query(c).item_id, { deleted: true })
-  return ok(
-    c,
-    db.itemPieces.filter((p) => p.item_id === item.id).map(({ id, item_id, path }) => ({ id, item_id, path })),
-  )
-})
-
-itemPieceRoutes.post('/store', async (c) => {
-  const body = await readBody(c)
-  const item = ownItem(c.get('account'), body.item_id)
-  const path = textField(body, 'path', { required: '图片地址无效', max: 2000 })
-  const piece = db.itemPieces.insert({ family_id: item.family_id, item_id: item.id, path })
-  return ok(c, { id: piece.id, item_id: piece.item_id, path: piece.path })
-})
-
-itemPieceRoutes.post('/batch_delete', async (c) => {
-  const account = c.get('account')
-  const ids = idListField(await readBody(c))
-  ids.forEach((id) => ownPiece(account, id))
-  db.itemPieces.remove((p) => ids.includes(p.id))
-  return ok(c, null)
-})
-
-itemPieceRoutes.put('/:id', async (c) => {
-  const piece = ownPiece(c.get('account'), c.req.param('id'))
-  piece.path = textField(await readBody(c), 'path', { required: '图片地址无效', max: 2000 })
-  return ok(c, null)
-})

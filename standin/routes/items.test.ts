@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import { call, get, post, resetStandin, signIn, signInOther } from './test-client'
+import { call, countTreeItems as countItems, defaultFamilyId, get, post, resetStandin, signIn, signInOther } from '../test-client'
 
 let token: string
 let familyId: number
@@ -8,40 +8,13 @@ let familyId: number
 beforeEach(async () => {
   await resetStandin()
   token = await signIn()
-  const families = await get('/api/families/index', token)
-  familyId = families.body.data.find((f: { is_default: number }) => f.is_default === 1).id
+  familyId = await defaultFamilyId(token)
 })
 
 const tree = (query = '') => get(`/api/types/tree?family_id=${familyId}&include=categories.items&item_count=1${query}`, token)
-const countItems = (data: any[]) =>
-  data.reduce((n, t) => n + t.categories.reduce((m: number, c: any) => m + c.items.length, 0), 0)
 
-describe('type tree and its filters', () => {
-  it('answers every type with its categories and items in order', async () => {
-    const answer = await tree()
-    expect(answer.body.code).toBe(200)
-    expect(answer.body.data.map((t: any) => t.name)).toEqual(['上装', '下装', '连衣裙', '外套', '鞋子', '配饰'])
-    expect(countItems(answer.body.data)).toBe(15)
-    expect(answer.body.data[0].categories[0].items[0]).toEqual({ id: expect.any(Number), path: expect.stringMatching(/^\/files\//) })
-  })
-
-  it.each([
-    ['&status=0', 1],
-    ['&status=2', 1],
-    ['&season_ids=4', 6],
-    ['&season_ids=2,4', 12],
-    ['&buying_at=2025-01-01,2025-12-31', 6],
-    ['&buying_at=2030-01-01,2030-12-31', 0],
-  ])('filter %s leaves %i items', async (q, n) => {
-    expect(countItems((await tree(q)).body.data)).toBe(n)
-  })
-
-  it("refuses another account's wardrobe", async () => {
-    const other = await signInOther()
-    const answer = await get(`/api/types/tree?family_id=${familyId}`, other)
-    expect(answer.status).toBe(400)
-  })
-})
+const firstItemId = async () =>
+  (await get(`/api/items/index?family_id=${familyId}&pageSize=1`, token)).body.data[0].id as number
 
 describe('items', () => {
   const draft = (extra: Record<string, unknown> = {}) => ({
@@ -147,37 +120,6 @@ describe('items', () => {
     expect(second.body.data).toHaveLength(5)
   })
 
-  it('gives a new wardrobe the default categories', async () => {
-    const created = await post('/api/families/store', { name: '新衣橱', avatar: '' }, token)
-    const answer = await get(`/api/types/tree?family_id=${created.body.data.id}`, token)
-    expect(answer.body.data).toHaveLength(6)
-    expect(countItems(answer.body.data)).toBe(0)
-  })
-
-  it("lists a type's categories in order, and refuses another account's type", async () => {
-    const types = (await tree()).body.data
-    const answer = await get(`/api/categories/index?type_id=${types[0].id}`, token)
-    expect(answer.body.data.map((c: any) => c.name)).toEqual(['T恤', '衬衫', '针织衫'])
-    const other = await signInOther()
-    expect((await get(`/api/categories/index?type_id=${types[0].id}`, other)).status).toBe(400)
-  })
-
-  it('moves the items of a deleted category, and of a deleted type, to "未分类"', async () => {
-    const types = (await tree()).body.data
-    const shirts = types[0].categories[1]
-    expect(shirts.items).toHaveLength(2)
-    await post('/api/categories/batch_delete', { ids: [shirts.id] }, token)
-    let after = (await tree()).body.data
-    let unsorted = after.find((t: any) => t.name === '未分类')
-    expect(unsorted.categories[0].items.map((i: any) => i.id)).toEqual(shirts.items.map((i: any) => i.id))
-    await post('/api/types/batch_delete', { ids: [unsorted.id] }, token)
-    after = (await tree()).body.data
-    unsorted = after.find((t: any) => t.name === '未分类')
-    expect(unsorted.id).not.toBe(types[0].id)
-    expect(unsorted.categories[0].items).toHaveLength(2)
-    expect(countItems(after)).toBe(15)
-  })
-
   it('still reads a deleted item for its restore, and takes a price typed up to the point', async () => {
     const id = (await tree()).body.data[0].categories[0].items[0].id
     await call('PUT', `/api/items/${id}`, { token, json: { price: '12.' } })
@@ -185,11 +127,76 @@ describe('items', () => {
     expect(countItems((await tree()).body.data)).toBe(14)
     expect((await get(`/api/items/${id}`, token)).body.data.price).toBe('12.00')
   })
+})
 
-  it('refuses a duplicate category name with 422', async () => {
-    const types = (await tree()).body.data
-    const answer = await post('/api/categories/store', { type_id: types[0].id, name: types[0].categories[0].name }, token)
-    expect(answer.status).toBe(422)
-    expect(answer.body.code).toBe(422)
+describe('delete and restore of an item', () => {
+  it('a deleted item leaves the lists and comes back with its fields after a restore', async () => {
+    const id = await firstItemId()
+    await call('PUT', `/api/items/${id}`, { token, json: { remark: '留着' } })
+    expect((await post('/api/items/batch_delete', { ids: [id] }, token)).body.code).toBe(200)
+    // Gone from the lists, still readable by the page that restores it.
+    const listed = await get('/api/items/index?pageSize=100', token)
+    expect(listed.body.data.map((i: { id: number }) => i.id)).not.toContain(id)
+    expect((await get(`/api/items/${id}`, token)).body.data).toMatchObject({ id, remark: '留着' })
+    // Its extra pictures and worn days too, as the restore page shows them.
+    for (const path of [`/api/item_pieces/index?item_id=${id}`, `/api/items/calendar?item_id=${id}`]) {
+      const answer = await get(path, token)
+      expect(answer.status, path).toBe(200)
+      expect(Array.isArray(answer.body.data), path).toBe(true)
+    }
+    // Changing it stays refused until it is restored.
+    expect((await call('PUT', `/api/items/${id}`, { token, json: { remark: 'x' } })).status).toBe(400)
+
+    const restored = await post('/api/items/restore', { item_id: id }, token)
+    expect(restored.body.code).toBe(200)
+    const read = await get(`/api/items/${id}`, token)
+    expect(read.body.data).toMatchObject({ id, remark: '留着' })
+    expect(read.body.data).not.toHaveProperty('deleted_at')
+  })
+
+  it.each([
+    ['an unknown item', { item_id: 99999 }],
+    ['no item id', {}],
+    ['an id that is no number', { item_id: '1;drop' }],
+  ])('refuses to restore %s', async (_, body) => {
+    expect((await post('/api/items/restore', body, token)).status).toBe(400)
+  })
+
+  it("refuses to restore another account's item", async () => {
+    const id = await firstItemId()
+    await post('/api/items/batch_delete', { ids: [id] }, token)
+    const other = await signInOther()
+    expect((await post('/api/items/restore', { item_id: id }, other)).status).toBe(400)
+    const listed = await get('/api/items/index?pageSize=100', token)
+    expect(listed.body.data.map((i: { id: number }) => i.id)).not.toContain(id)
+  })
+})
+
+describe('worn days of an item', () => {
+  it('answers a list for an own item and refuses one of another account', async () => {
+    const id = await firstItemId()
+    const own = await get(`/api/items/calendar?item_id=${id}`, token)
+    expect(own.body.code).toBe(200)
+    expect(Array.isArray(own.body.data)).toBe(true)
+    const other = await signInOther()
+    expect((await get(`/api/items/calendar?item_id=${id}`, other)).status).toBe(400)
+  })
+})
+
+describe('wear count of an item', () => {
+  it.each([
+    [4, 200, 4],
+    ['7', 200, 7],
+    [0, 200, 0],
+    [-1, 400, 12],
+    [2.5, 400, 12],
+    ['', 400, 12],
+    ['x', 400, 12],
+  ])('PUT {wear_num: %j} answers %i and leaves %i', async (value, status, stored) => {
+    const id = await firstItemId()
+    await call('PUT', `/api/items/${id}`, { token, json: { wear_num: 12 } })
+    const answer = await call('PUT', `/api/items/${id}`, { token, json: { wear_num: value } })
+    expect(answer.status).toBe(status)
+    expect((await get(`/api/items/${id}`, token)).body.data.wear_num).toBe(stored)
   })
 })
