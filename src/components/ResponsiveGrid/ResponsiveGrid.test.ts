@@ -142,9 +142,10 @@ describe('ResponsiveGrid', () => {
   })
 
   it.each([
-    { why: 'a pinch closing', from: 4, moves: [200, 170], to: 5 },
-    { why: 'a spread', from: 5, moves: [200, 230], to: 4 },
-  ])('keeps the cell under the fingers under them across $why', async ({ from, moves, to }) => {
+    { why: 'a pinch closing', from: 4, moves: [200, 170], to: 5, moved: 0 },
+    { why: 'a spread', from: 5, moves: [200, 230], to: 4, moved: 0 },
+    { why: 'a pinch that also lifts the grid (a smaller bar above it)', from: 4, moves: [200, 170], to: 5, moved: -60 },
+  ])('keeps the cell under the fingers under them across $why', async ({ from, moves, to, moved }) => {
     vi.useFakeTimers()
     vi.setSystemTime(10_000)
     const items = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1 }))
@@ -163,8 +164,10 @@ describe('ResponsiveGrid', () => {
     const root = w.get('[data-test="responsive-grid"]')
     const scroller = w.get('.responsive-grid__scroller').element as HTMLElement
     vi.spyOn(scroller, 'clientWidth', 'get').mockReturnValue(390)
-    // The grid's box starts 100 px down the screen.
-    vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 100, 390, 700))
+    // The grid's box starts 100 px down the screen, and `moved` from there once the columns change.
+    let boxTop = 100
+    vi.spyOn(scroller, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, boxTop, 390, 700))
+    await w.setProps({ onColumnChange: () => (boxTop = 100 + moved) })
     scroller.scrollTop = 15_000
     scroller.dispatchEvent(new Event('scroll'))
     await flushPromises()
@@ -198,7 +201,7 @@ describe('ResponsiveGrid', () => {
     expect(layout().columns).toBe(to)
     // The anchored cell's row is under the centre again (its column may move along the row).
     const { columns, rowPx } = layout()
-    const rowTop = Math.floor(anchored / columns) * rowPx - scroller.scrollTop + 100
+    const rowTop = Math.floor(anchored / columns) * rowPx - scroller.scrollTop + boxTop
     expect(centre.y).toBeGreaterThanOrEqual(rowTop)
     expect(centre.y).toBeLessThan(rowTop + rowPx)
     expect(w.find(`[data-id="${anchored + 1}"]`).exists()).toBe(true)
