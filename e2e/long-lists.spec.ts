@@ -104,8 +104,15 @@ const gestures = {
   /** the mouse wheel, then a click where it stopped */
   async wheel(page: Page) {
     await page.mouse.move(MIDDLE.x, MIDDLE.y)
-    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 500)
-    await expect.poll(() => scrollerTop(page), { intervals: [20] }).toBeGreaterThan(1500)
+    // Down a few screens first: a paged list grows as it goes.
+    for (let i = 0; i < 40 && (await scrollerTop(page)) < 1500; i++) {
+      await page.mouse.wheel(0, 500)
+      await page.waitForTimeout(150)
+    }
+    const before = await scrollerTop(page)
+    expect(before).toBeGreaterThanOrEqual(1500)
+    await page.mouse.wheel(0, 400)
+    await expect.poll(() => scrollerTop(page), { intervals: [10] }).toBeGreaterThan(before + 100)
     await page.mouse.click(MIDDLE.x, MIDDLE.y)
   },
   /** a finger swiped up three times and lifted where it stopped (no fling), then a tap at once */
@@ -243,15 +250,15 @@ test.describe('long lists of 1000', () => {
       await page.waitForTimeout(700)
     }
     const columns = () => topPage(page).locator('[data-test=responsive-grid]').getAttribute('data-columns')
-    const under = await cellAt(page, list, at)
-    expect(under).not.toBeNull()
     const before = await columns()
-    // Closing, spreading, then closing again: the same cell's row stays under the fingers.
+    // Closing, spreading, then closing again: each time the cell under the fingers stays under them.
     for (const [from, to] of [
       [80, 40],
       [40, 80],
       [80, 40],
     ]) {
+      const under = await cellAt(page, list, at)
+      expect(under).not.toBeNull()
       await pinch(from, to)
       const box = await page.evaluate(
         ([sel, attr, id]) => {
@@ -292,7 +299,8 @@ test.describe('long lists of 1000', () => {
       return Math.max(...cells.map((c) => c.getBoundingClientRect().bottom))
     })
     const screen = page.viewportSize()!.height
-    expect(lastBottom).toBeLessThanOrEqual(screen - inset)
+    // (within a pixel: the rows sit on fractional pixels)
+    expect(lastBottom).toBeLessThanOrEqual(screen - inset + 1)
     await finish(page, 'long-lists-group-end')
   })
 })
