@@ -109,10 +109,12 @@ const gestures = {
       await page.mouse.wheel(0, 500)
       await page.waitForTimeout(150)
     }
+    expect(await scrollerTop(page)).toBeGreaterThanOrEqual(1500)
+    await page.waitForTimeout(600)
+    // Back up a little (the bottom may still wait for its next page), then click at once.
     const before = await scrollerTop(page)
-    expect(before).toBeGreaterThanOrEqual(1500)
-    await page.mouse.wheel(0, 400)
-    await expect.poll(() => scrollerTop(page), { intervals: [10] }).toBeGreaterThan(before + 100)
+    await page.mouse.wheel(0, -300)
+    await expect.poll(() => scrollerTop(page), { intervals: [10] }).toBeLessThan(before - 100)
     await page.mouse.click(MIDDLE.x, MIDDLE.y)
   },
   /** a finger swiped up three times and lifted where it stopped (no fling), then a tap at once */

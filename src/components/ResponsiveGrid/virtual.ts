@@ -25,33 +25,32 @@ export function observeRectOrScreen(instance: Virtualizer<HTMLElement, Element>,
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: screenHeight() }))
 }
 
-/** Whether `el` is laid out: not on a hidden page (display:none on it or a parent) and still in the document. */
-export function isLaidOut(el: Element): boolean {
-  if (!el.isConnected) return false
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true
+/** Whether `el` sits on a hidden page: in the document, with display:none on it or a parent. */
+export function isHidden(el: Element): boolean {
+  return el.isConnected && typeof el.checkVisibility === 'function' && !el.checkVisibility()
 }
 
 /**
- * The scroller's offset for the virtualiser, taken only while the scroller is laid out. The
+ * The scroller's offset for the virtualiser, never taken while its page is hidden. The
  * virtualiser reads the offset once more after the last scroll event; by then a tap may have
  * hidden the page, and a hidden scroller reads 0. Showing the page puts its offset back without
- * a scroll event, so the rows would stay drawn for the top: once the scroller is laid out again,
- * its offset is read afresh.
+ * a scroll event, so the rows would stay drawn for the top: once the page shows again, the
+ * scroller's offset is read afresh.
  */
 export function observeShownOffset(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
   const el = instance.scrollElement
   const win = instance.targetWindow
   if (!el || !win) return
   const stop = observeElementOffset(instance, (offset, isScrolling) => {
-    if (isLaidOut(el)) cb(offset, isScrolling)
+    if (!isHidden(el)) cb(offset, isScrolling)
   })
   if (!win.ResizeObserver) return stop
-  let hidden = !isLaidOut(el)
+  let hidden = isHidden(el)
   // A scroller's box goes to nothing when its page hides and comes back when it shows.
   const observer = new win.ResizeObserver(() => {
-    const shown = isLaidOut(el)
-    if (shown && hidden) cb(el.scrollTop, false)
-    hidden = !shown
+    const now = isHidden(el)
+    if (hidden && !now) cb(el.scrollTop, false)
+    hidden = now
   })
   observer.observe(el)
   return () => {
