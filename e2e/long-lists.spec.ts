@@ -117,7 +117,7 @@ const gestures = {
     await expect.poll(() => scrollerTop(page), { intervals: [10] }).toBeLessThan(before - 100)
     await page.mouse.click(MIDDLE.x, MIDDLE.y)
   },
-  /** a finger swiped up three times and lifted where it stopped (no fling), then a tap at once */
+  /** a finger flicked up three times; the moment the list comes to rest, a tap */
   async touch(page: Page, cdp: CDPSession) {
     for (let stroke = 0; stroke < 3; stroke++) {
       await cdp.send('Input.dispatchTouchEvent', {
@@ -129,14 +129,17 @@ const gestures = {
           type: 'touchMove',
           touchPoints: [{ x: MIDDLE.x, y: 700 - i * 50 }],
         })
-      await page.waitForTimeout(100)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: MIDDLE.x, y: 200 }],
-      })
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
-    expect(await scrollerTop(page)).toBeGreaterThan(1000)
+    // Until the fling has stopped: three equal readings in a row, a few frames apart.
+    let last = -1
+    for (let same = 0, tries = 0; same < 3 && tries < 400; tries++) {
+      const now = await scrollerTop(page)
+      same = now === last ? same + 1 : 0
+      last = now
+      await page.waitForTimeout(15)
+    }
+    expect(last).toBeGreaterThan(1000)
     await page.touchscreen.tap(MIDDLE.x, MIDDLE.y)
   },
 }
