@@ -117,29 +117,23 @@ const gestures = {
     await expect.poll(() => scrollerTop(page), { intervals: [10] }).toBeLessThan(before - 100)
     await page.mouse.click(MIDDLE.x, MIDDLE.y)
   },
-  /** a finger flicked up three times; the moment the list comes to rest, a tap */
+  /** a finger drawn up three times, slowing to a stop so it lifts with no fling, then a tap at once */
   async touch(page: Page, cdp: CDPSession) {
     for (let stroke = 0; stroke < 3; stroke++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x: MIDDLE.x, y: 700 }],
-      })
-      for (let i = 1; i <= 10; i++)
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: MIDDLE.x, y: 700 - i * 50 }],
-        })
+      let y = 700
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: MIDDLE.x, y }] })
+      for (let i = 0; i < 10; i++) {
+        y -= 45
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: MIDDLE.x, y }] })
+      }
+      for (let i = 0; i < 6; i++) {
+        y -= 1
+        await page.waitForTimeout(16)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: MIDDLE.x, y }] })
+      }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
-    // Until the fling has stopped: three equal readings in a row, a few frames apart.
-    let last = -1
-    for (let same = 0, tries = 0; same < 3 && tries < 400; tries++) {
-      const now = await scrollerTop(page)
-      same = now === last ? same + 1 : 0
-      last = now
-      await page.waitForTimeout(15)
-    }
-    expect(last).toBeGreaterThan(1000)
+    expect(await scrollerTop(page)).toBeGreaterThan(1000)
     await page.touchscreen.tap(MIDDLE.x, MIDDLE.y)
   },
 }
