@@ -277,29 +277,63 @@ test.describe('long lists of 1000', () => {
     await finish(page, 'long-lists-pinch')
   })
 
-  test('the group list ends above the iOS home indicator', async ({ page }) => {
-    await openSignedIn(page, token, GROUP_LIST, 'ios')
-    await expect(topPage(page).locator('[data-outfit-id]').first()).toBeVisible({ timeout: 20_000 })
-    const inset = await page.evaluate(() =>
-      parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-area-bottom')),
-    )
-    expect(inset).toBeGreaterThan(0)
-    await page.evaluate(() => {
-      const grid = [...document.querySelectorAll<HTMLElement>('.responsive-grid__scroller')].find(
-        (s) => s.getClientRects().length > 0,
-      )!
-      grid.scrollTop = grid.scrollHeight
-    })
-    await page.waitForTimeout(400)
-    const lastBottom = await page.evaluate(() => {
-      const cells = [...document.querySelectorAll('.responsive-grid__cell, .responsive-grid__add')].filter(
-        (c) => c.getClientRects().length > 0,
+  const ENDS = [
+    { name: 'the group list', route: GROUP_LIST, cell: '.responsive-grid__cell, .responsive-grid__add' },
+    {
+      name: 'the item picker of the statistics',
+      route: '/subPackages/my/select-item/select-item',
+      cell: '.pick-grid__tile',
+    },
+    {
+      name: 'the outfit picker of the statistics',
+      route: '/subPackages/my/select-match/select-match',
+      cell: '.pick-grid__tile',
+    },
+  ]
+  for (const end of ENDS) {
+    test(`${end.name} ends above the iOS home indicator`, async ({ page, request }) => {
+      // A few screens of rows, so that a paged list reaches its real end.
+      await request.post('/__standin/bulk', { data: { items: 90, outfits: 90 } })
+      await openSignedIn(page, token, end.route, 'ios')
+      await expect(topPage(page).locator(end.cell).first()).toBeVisible({ timeout: 20_000 })
+      const inset = await page.evaluate(() =>
+        parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--safe-area-bottom')),
       )
-      return Math.max(...cells.map((c) => c.getBoundingClientRect().bottom))
+      expect(inset).toBeGreaterThan(0)
+      // To the bottom until the list stops growing (a paged list loads its pages there).
+      const toBottom = () =>
+        page.evaluate(() => {
+          const pageEl = [...document.querySelectorAll('.vq-page')]
+            .filter((el) => el.getClientRects().length > 0)
+            .pop()!
+          const grid = pageEl.querySelector<HTMLElement>('.responsive-grid__scroller')
+          const el =
+            grid && grid.getClientRects().length > 0
+              ? grid
+              : pageEl.querySelector<HTMLElement>('.vq-page__scroll')!
+          el.scrollTop = el.scrollHeight
+          return el.scrollHeight
+        })
+      let height = -1
+      for (let i = 0; i < 20; i++) {
+        const now = await toBottom()
+        if (now === height) break
+        height = now
+        await page.waitForTimeout(500)
+      }
+      const lastBottom = await page.evaluate((sel) => {
+        const pageEl = [...document.querySelectorAll('.vq-page')]
+          .filter((el) => el.getClientRects().length > 0)
+          .pop()!
+        const cells = [...pageEl.querySelectorAll(sel)].filter((c) => c.getClientRects().length > 0)
+        return Math.max(...cells.map((c) => c.getBoundingClientRect().bottom))
+      }, end.cell)
+      const screen = page.viewportSize()!.height
+      // The list is longer than the screen, so its last row is at the bottom: above the indicator
+      // (within a pixel: the rows sit on fractional pixels).
+      expect(lastBottom).toBeGreaterThan(screen - 200)
+      expect(lastBottom).toBeLessThanOrEqual(screen - inset + 1)
+      await finish(page, `long-lists-end-${end.route.split('/').pop()!.split('?')[0]}`)
     })
-    const screen = page.viewportSize()!.height
-    // (within a pixel: the rows sit on fractional pixels)
-    expect(lastBottom).toBeLessThanOrEqual(screen - inset + 1)
-    await finish(page, 'long-lists-group-end')
-  })
+  }
 })
