@@ -67,7 +67,7 @@ export const shownScroller = {
 
 /**
  * Rows drawn past each edge of the viewport: enough that a scroll never shows a gap, few
- * enough that the pictures drawn off the screen are loaded rather than waiting.
+ * enough that the cells off the screen (each loading its picture) cost little.
  */
 export const OVERSCAN_ROWS = 4
 
