@@ -39,6 +39,34 @@ const tabs = (page: Page) => topPage(page).locator('.wadrobe-tabs__tab')
 const activeTab = (page: Page) => topPage(page).locator('.wadrobe-tabs__tab--active')
 const blockItems = (page: Page) => topPage(page).locator('.wardrobe-category__item')
 const gridCells = (page: Page) => topPage(page).locator('.wardrobe__cell')
+/**
+ * What the by-type view shows from its top to its end, by `attr` (or text) of each `selector`:
+ * it draws only the rows near the screen, so the page is stepped through and put back.
+ */
+const shownByType = (page: Page, selector: string, attr?: string) =>
+  topPage(page)
+    .locator('.vq-page__scroll')
+    .evaluate(
+      async (el, [sel, name]) => {
+        const frame = () =>
+          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        const start = el.scrollTop
+        const seen = new Set<string>()
+        for (let top = 0; ; top += el.clientHeight / 2) {
+          el.scrollTop = top
+          await frame()
+          for (const node of el.querySelectorAll<HTMLElement>(sel))
+            seen.add((name ? node.getAttribute(name) : node.textContent?.trim()) ?? '')
+          if (top + el.clientHeight >= el.scrollHeight) break
+        }
+        el.scrollTop = start
+        await frame()
+        return [...seen]
+      },
+      [selector, attr] as const,
+    )
+const itemsByType = async (page: Page) =>
+  (await shownByType(page, '.wardrobe-category__item', 'data-item-id')).length
 const currentWardrobe = (page: Page) =>
   page.evaluate(() => (window as any).__vestiqStores.family.currentFamily?.name as string | undefined)
 
@@ -58,13 +86,33 @@ test.describe('wardrobe tab', () => {
     token = await signInToken(request)
   })
 
-  test('shows the seeded items by type; tabs and page scroll follow each other', async ({ page, request }) => {
+  test('shows the seeded items by type; tabs and page scroll follow each other', async ({
+    page,
+    request,
+  }) => {
     await openWardrobe(page, token)
     await expect(activeTab(page)).toHaveText('上装')
-    await expect(blockItems(page)).toHaveCount(15)
+    await expect.poll(() => itemsByType(page)).toBe(15)
     const titles = topPage(page).locator('.wardrobe-category__title')
     await expect(titles.first()).toHaveText('T恤 (2件)')
-    await expect(titles).toContainText(['T恤', '衬衫', '针织衫', '裤子', '半身裙', '长裙', '大衣', '夹克', '运动鞋', '靴子', '包', '帽子'])
+    // Every category's title, from the top of the view to its end.
+    const shownTitles = (await shownByType(page, '.wardrobe-category__title')).map((t) =>
+      t.replace(/\s*\(.*$/, ''),
+    )
+    expect(shownTitles).toEqual([
+      'T恤',
+      '衬衫',
+      '针织衫',
+      '裤子',
+      '半身裙',
+      '长裙',
+      '大衣',
+      '夹克',
+      '运动鞋',
+      '靴子',
+      '包',
+      '帽子',
+    ])
 
     // Block tops are measured 2 s after the first load; a tab tap then scrolls to its block.
     await page.waitForTimeout(2300)
@@ -87,7 +135,9 @@ test.describe('wardrobe tab', () => {
 
     // Scrolling by hand moves the mark, once the tap's own scroll lock (500 ms) is over.
     await page.waitForTimeout(600)
-    await topPage(page).locator('.vq-page__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await topPage(page)
+      .locator('.vq-page__scroll')
+      .evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(activeTab(page)).toHaveText('上装')
 
     await tabs(page).filter({ hasText: '全部' }).tap()
@@ -100,7 +150,7 @@ test.describe('wardrobe tab', () => {
     await waitForSplash(page)
     await expect(tabs(page)).toHaveText(TYPES, { timeout: 3000 })
     await expect(topPage(page).locator('[data-test=body-loading]')).toBeVisible()
-    await expect(blockItems(page)).toHaveCount(15, { timeout: 10_000 })
+    await expect.poll(() => itemsByType(page), { timeout: 10_000 }).toBe(15)
     await finish(page, 'wardrobe-by-type')
   })
 
@@ -113,21 +163,39 @@ test.describe('wardrobe tab', () => {
       `items/options?family_id=${main.id}`,
     )
     const rose = groups.find((g) => g.field === 'color_id')!.lists.find((c) => c.name === '#cf436d')!
-    const items = await api<{ id: number; color_id: number }[]>(request, token, `items/index?family_id=${main.id}&pageSize=100`)
-    const changed = items.filter((i) => i.color_id !== rose.id).slice(0, 2).map((i) => i.id)
+    const items = await api<{ id: number; color_id: number }[]>(
+      request,
+      token,
+      `items/index?family_id=${main.id}&pageSize=100`,
+    )
+    const changed = items
+      .filter((i) => i.color_id !== rose.id)
+      .slice(0, 2)
+      .map((i) => i.id)
     const coloured = [...changed, ...items.filter((i) => i.color_id === rose.id).map((i) => i.id)]
     expect(coloured).toHaveLength(4)
     for (const id of changed)
-      await request.put(`/api/items/${id}`, { headers: { Authorization: token }, data: { color_id: rose.id } })
+      await request.put(`/api/items/${id}`, {
+        headers: { Authorization: token },
+        data: { color_id: rose.id },
+      })
 
     await openWardrobe(page, token)
-    await expect(blockItems(page)).toHaveCount(15)
+    await expect.poll(() => itemsByType(page)).toBe(15)
 
     const sheet = page.locator('[data-test=filter-popup]')
     await topPage(page).locator('[data-test=wardrobe-filter]').tap()
     await expect(sheet).toBeVisible()
     await expect(sheet.locator('.filter-popup__title')).toHaveText('筛选')
-    await expect(sheet.locator('.filter-popup__name')).toHaveText(['颜色', '季节', '标签', '品牌', '风格', '购买时间', '状态'])
+    await expect(sheet.locator('.filter-popup__name')).toHaveText([
+      '颜色',
+      '季节',
+      '标签',
+      '品牌',
+      '风格',
+      '购买时间',
+      '状态',
+    ])
     await expect(sheet.locator('.filter-popup__dates')).toContainText('请选择 至 请选择')
 
     const colour = sheet.locator(`[data-field=color_id] [data-id="${rose.id}"]`)
@@ -164,11 +232,13 @@ test.describe('wardrobe tab', () => {
     request,
   }) => {
     await openWardrobe(page, token)
-    await expect(blockItems(page)).toHaveCount(15)
+    await expect.poll(() => itemsByType(page)).toBe(15)
     const title = topPage(page).locator('[data-test=wardrobe-family-title]')
     await expect(title).toHaveText('我的衣橱')
 
-    await request.post('/__standin/faults', { data: { path: '/api/families/switch', delayMs: 800, times: 1 } })
+    await request.post('/__standin/faults', {
+      data: { path: '/api/families/switch', delayMs: 800, times: 1 },
+    })
     await title.tap()
     await topPage(page).locator('.van-dropdown-item__option', { hasText: '家人衣橱' }).tap()
     await expect(page.getByText('衣橱切换中')).toBeVisible()
@@ -215,7 +285,10 @@ test.describe('wardrobe tab', () => {
     // Fingers together: more columns, the compact bar, no tab bar, "+" out of sight.
     await pinch(160, 80)
     await expect(grid).toHaveAttribute('data-columns', '5')
-    await expect(topPage(page).locator('[data-test=wardrobe-nav-bar]')).toHaveAttribute('data-compact', 'true')
+    await expect(topPage(page).locator('[data-test=wardrobe-nav-bar]')).toHaveAttribute(
+      'data-compact',
+      'true',
+    )
     await expect(topPage(page).locator('[data-test=tab-bar]')).toHaveCount(0)
     await expect(topPage(page).locator('[data-test=wardrobe-add]')).toHaveClass(/wardrobe__add--away/)
     await expect(topPage(page).locator('.responsive-grid__row-label').first()).toHaveText('上装')
@@ -225,7 +298,10 @@ test.describe('wardrobe tab', () => {
     await page.waitForTimeout(350)
     await pinch(80, 160)
     await expect(grid).toHaveAttribute('data-columns', '4')
-    await expect(topPage(page).locator('[data-test=wardrobe-nav-bar]')).toHaveAttribute('data-compact', 'false')
+    await expect(topPage(page).locator('[data-test=wardrobe-nav-bar]')).toHaveAttribute(
+      'data-compact',
+      'false',
+    )
     await expect(topPage(page).locator('[data-test=tab-bar]')).toBeVisible()
     await finish(page, 'wardrobe-pinch')
   })
@@ -279,7 +355,9 @@ test.describe('a wardrobe of a thousand items', () => {
     await expect.poll(async () => (await lastBlock.boundingBox())!.y).toBeCloseTo(bar!.y + bar!.height, -1)
     await expect(lastBlock.locator('.wardrobe-category__item').first()).toBeInViewport()
     // At the end of the page the tree's last item is drawn, clear of the "+", and opens its page.
-    await topPage(page).locator('.vq-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await topPage(page)
+      .locator('.vq-page__scroll')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     const lastInBlocks = lastBlock.locator(`.wardrobe-category__item[data-item-id="${ids.at(-1)}"]`)
     await expect(lastInBlocks).toBeInViewport()
     await lastInBlocks.tap()
@@ -294,7 +372,9 @@ test.describe('a wardrobe of a thousand items', () => {
     await topPage(page)
       .locator('[data-test=responsive-grid] .responsive-grid__scroller')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    const last = topPage(page).locator(`.wardrobe__cell[data-item-id="${ids.at(-1)}"]`).last()
+    const last = topPage(page)
+      .locator(`.wardrobe__cell[data-item-id="${ids.at(-1)}"]`)
+      .last()
     await expect(last).toBeInViewport()
     expect(await gridCells(page).count()).toBeLessThan(200)
     await last.tap()

@@ -59,3 +59,40 @@ export function rowLabels(
   }
   return [...byName.values()]
 }
+
+export interface GridLevel {
+  columns: number
+  /** a row's height: a cell and the gap below it */
+  rowPx: number
+  /** between two cells of a row */
+  gapPx: number
+}
+
+export interface ZoomAnchor {
+  /** the pinch centre within the scroller's box */
+  x: number
+  y: number
+  /** the scroller's width and offset before the zoom */
+  width: number
+  scrollTop: number
+  /** cells in the grid, an add tile included */
+  slots: number
+}
+
+/**
+ * The cell under the pinch centre and the scroll offset that keeps it there after the grid
+ * goes from one column count to another: its row comes back to the same height on the screen,
+ * at the same place within the row.
+ */
+export function zoomAnchor(at: ZoomAnchor, from: GridLevel, to: GridLevel): { index: number; scrollTop: number } {
+  if (at.slots <= 0 || from.rowPx <= 0 || to.rowPx <= 0) return { index: 0, scrollTop: at.scrollTop }
+  const y = at.scrollTop + at.y
+  const row = Math.max(0, Math.floor(y / from.rowPx))
+  const pitch = at.width > 0 ? (at.width + from.gapPx) / from.columns : 0
+  const column = pitch > 0 ? Math.min(from.columns - 1, Math.max(0, Math.floor(at.x / pitch))) : 0
+  const index = Math.min(at.slots - 1, row * from.columns + column)
+  // Where the centre was within the cell's own row, scaled to the new row.
+  const within = (y - Math.floor(index / from.columns) * from.rowPx) * (to.rowPx / from.rowPx)
+  const top = Math.floor(index / to.columns) * to.rowPx + within - at.y
+  return { index, scrollTop: Math.max(0, Math.round(top)) }
+}

@@ -1,5 +1,12 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/vue-virtual'
 import { getSystemInfoSync } from '@/platform/system'
 
 function screenHeight(): number {
@@ -17,6 +24,52 @@ function screenHeight(): number {
 export function observeRectOrScreen(instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: screenHeight() }))
 }
+
+/** Whether `el` sits on a hidden page: in the document, with display:none on it or a parent. */
+export function isHidden(el: Element): boolean {
+  return el.isConnected && typeof el.checkVisibility === 'function' && !el.checkVisibility()
+}
+
+/**
+ * The scroller's offset for the virtualiser, never taken while its page is hidden. The
+ * virtualiser reads the offset once more after the last scroll event; by then a tap may have
+ * hidden the page, and a hidden scroller reads 0. Showing the page puts its offset back without
+ * a scroll event, so the rows would stay drawn for the top: once the page shows again, the
+ * scroller's offset is read afresh.
+ */
+export function observeShownOffset(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  const el = instance.scrollElement
+  const win = instance.targetWindow
+  if (!el || !win) return
+  const stop = observeElementOffset(instance, (offset, isScrolling) => {
+    if (!isHidden(el)) cb(offset, isScrolling)
+  })
+  if (!win.ResizeObserver) return stop
+  let hidden = isHidden(el)
+  // A scroller's box goes to nothing when its page hides and comes back when it shows.
+  const observer = new win.ResizeObserver(() => {
+    const now = isHidden(el)
+    if (hidden && !now) cb(el.scrollTop, false)
+    hidden = now
+  })
+  observer.observe(el)
+  return () => {
+    stop?.()
+    observer.disconnect()
+  }
+}
+
+/** How every long list watches its scroller: see observeRectOrScreen and observeShownOffset. */
+export const shownScroller = {
+  observeElementRect: observeRectOrScreen,
+  observeElementOffset: observeShownOffset,
+} as const
+
+/**
+ * Rows drawn past each edge of the viewport: enough that a scroll never shows a gap, few
+ * enough that the cells off the screen (each loading its picture) cost little.
+ */
+export const OVERSCAN_ROWS = 4
 
 /**
  * A drawn row's height for the virtualiser. A page that is hidden lays nothing out, so its rows
@@ -49,8 +102,8 @@ export interface PageRowsOptions {
  * a sheet's body) scrolls: only the rows near the viewport, each with its top within the list box. Outside the
  * shell's page (a test mount) the box stands in for the scroller.
  */
-export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => number, rowPx: (index: number) => number, options: number | PageRowsOptions = 4) {
-  const { overscan = 4, measured = false } = typeof options === 'number' ? { overscan: options } : options
+export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => number, rowPx: (index: number) => number, options: number | PageRowsOptions = OVERSCAN_ROWS) {
+  const { overscan = OVERSCAN_ROWS, measured = false } = typeof options === 'number' ? { overscan: options } : options
   const offset = ref(0)
   const scroller = () => (box.value?.closest<HTMLElement>('.vq-page__scroll, .van-floating-panel__content') ?? box.value) ?? null
   const virtualizer = useVirtualizer(
@@ -60,7 +113,7 @@ export function usePageRows(box: Ref<HTMLElement | undefined>, count: () => numb
       estimateSize: rowPx,
       scrollMargin: offset.value,
       overscan,
-      observeElementRect: observeRectOrScreen,
+      ...shownScroller,
       ...(measured ? { measureElement: measureShownRow } : {}),
     })),
   )

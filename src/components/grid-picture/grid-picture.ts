@@ -1,7 +1,11 @@
 /**
  * Light picture cells for long grids and lists: the cell is a box (class "vq-picture-box") holding
- * one <img class="vq-picture" loading="lazy" decoding="async">. Its loading and error looks are
- * drawn by CSS from one attribute on the box, so a cell costs two elements and no component.
+ * one <img class="vq-picture" decoding="async">. Its loading and error looks are drawn by CSS from
+ * one attribute on the box, so a cell costs two elements and no component.
+ *
+ * A long list draws only the rows near the screen, so a drawn cell loads its picture at once:
+ * the browser's lazy loading does not look past the edge of a scroller, and the rows drawn
+ * beyond the screen would keep their spinners turning until scrolled to.
  */
 import './grid-picture.css'
 

@@ -6,7 +6,7 @@
  */
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
-import { observeRectOrScreen, offsetInScroller } from '@/components/ResponsiveGrid/virtual'
+import { OVERSCAN_ROWS, offsetInScroller, shownScroller } from '@/components/ResponsiveGrid/virtual'
 import { rpxToPx } from '@/platform/layout'
 import type { ItemType } from '@/types/item-tree'
 import { typeRows, WARDROBE_UNITS, type BlockRow, type BlockUnits } from './block-rows'
@@ -35,8 +35,8 @@ export function useBlockRows(o: BlockRowsOptions) {
       getScrollElement: o.scroller,
       estimateSize: (i: number) => rpxToPx(flatRows.value[i].row.height),
       scrollMargin: listOffset.value,
-      overscan: o.overscan ?? 20,
-      observeElementRect: observeRectOrScreen,
+      overscan: o.overscan ?? OVERSCAN_ROWS,
+      ...shownScroller,
       enabled: o.enabled?.() ?? true,
     })),
   )
