@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { ItemRecord } from '@/types/item'
-import { draftFromRecord, priceForSave, queryItemId, toAttributes, toSizeGroups, toggleId } from './item-draft'
+import {
+  draftFromRecord,
+  priceForSave,
+  queryItemId,
+  toAttributes,
+  toSizeGroups,
+  toggleId,
+} from './item-draft'
 
 describe('the draft as plain data', () => {
   it.each([

@@ -11,7 +11,8 @@ import { configureApi } from '@/api/config'
 import { sentRequests, standinRequest } from '@/api/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import type { ItemRecord } from '@/types/item'
-import { editListChange, readItemId, useItemDetail } from './use-item-detail'
+import { editListChange } from './use-item-changes'
+import { readItemId, useItemDetail } from './use-item-detail'
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(),
