@@ -24,7 +24,7 @@ export default tseslint.config(
   {
     // Only the platform layer talks to the browser's storage, network and windows.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-setup.ts', 'src/main.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-support/setup.ts', 'src/main.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'FileReader', 'XMLHttpRequest'],
     },

@@ -6,7 +6,7 @@ import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { configureApi } from '@/api/config'
-import { standinRequest } from '@/api/standin-transport'
+import { standinRequest } from '@/test-support/standin-transport'
 import { fetchItemList } from '@/api/items'
 import { useListService } from './useListService'
 

@@ -10,7 +10,7 @@ import { rpxToPx } from '@/platform/layout'
 import { push } from '@/platform/push'
 import { failSystemInfo, resetPlatformProfile, setPlatformProfile } from '@/platform/system'
 import { apiClient, configureApi } from '@/api/config'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { FONT_FACES, useConfigStore } from './config'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

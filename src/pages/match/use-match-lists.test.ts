@@ -8,7 +8,7 @@ import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { configureApi } from '@/api/config'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { freshOutfitFilter } from './outfit-lists'
 import { BUSY_HOLD_MS, useMatchLists } from './use-match-lists'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { addFault } from '@standin/faults'
 import { showModal } from '@/platform/feedback'
-import { freshStandin, signedIn } from '@/subPackages/personal/test/standin-session'
+import { freshStandin, signedIn } from '@/test-support/standin-session'
 import { useUserTags } from './use-user-tags'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

@@ -9,9 +9,9 @@ import { appleAuth, wechatAuth } from '@/platform/social-sign-in'
 import { FILING_QUERY_URL, SOCIAL_PROFILE_APP_URL, SOCIAL_PROFILE_WEB_URL } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
-import { mountPage } from '@/subPackages/wardrobe/test/mount-page'
-import { sentRequests } from '@/api/standin-transport'
-import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from './test/standin-session'
+import { mountAsPage } from '@/test-support/page-harness'
+import { sentRequests } from '@/test-support/standin-transport'
+import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '@/test-support/standin-session'
 import { RECORD_FAILED } from './use-account-record'
 import { BOUND_TEXT } from './use-binding'
 import Personal from './personal.vue'
@@ -52,7 +52,7 @@ beforeEach(() => {
 })
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = mountPage(Personal, PAGE)
+  const { wrapper } = mountAsPage(Personal, {}, { route: PAGE, shown: true })
   await flushPromises()
   return wrapper
 }

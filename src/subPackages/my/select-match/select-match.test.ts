@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { useMatchStore } from '@/stores/match'
 import { useSelectStore } from '@/stores/select'
-import { mountAsPage, settle } from '@/pages/my/test-harness'
+import { mountAsPage, settle } from '@/test-support/page-harness'
 import SelectMatch from './select-match.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

@@ -4,11 +4,11 @@ import { db, reset } from '@standin/db'
 import { clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useRefreshStore } from '@/stores/refresh'
 import { useUserStore } from '@/stores/user'
-import { mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import WishList from './wish-list.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

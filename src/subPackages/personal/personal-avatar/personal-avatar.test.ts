@@ -9,10 +9,10 @@ import { tempFiles } from '@/platform/files'
 import { httpRequest, uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/media'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useUserStore } from '@/stores/user'
 import { goBack } from '@/utils/navigate'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import PersonalAvatar from './personal-avatar.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

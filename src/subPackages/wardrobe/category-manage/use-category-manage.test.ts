@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { EventChannel } from '@/platform/channel'
 import { configureApi } from '@/api/config'
-import { sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { mergeById, useCategoryManage } from './use-category-manage'
 

@@ -9,11 +9,11 @@ import { showToast } from '@/platform/feedback'
 import { tempFiles } from '@/platform/files'
 import { DEFAULT_WARDROBE_AVATAR_URL } from '@/platform/settings'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { navigateToPath } from '@/utils/navigate'
-import { demoAccount, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, settle, storeDemoToken } from '@/test-support/page-harness'
 import AddWardrobePanel from './add-wardrobe-panel.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

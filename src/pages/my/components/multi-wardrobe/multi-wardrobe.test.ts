@@ -6,7 +6,7 @@ import { addFault, clearFaults, type Fault } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showModal, showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { SWITCH_ADD_WARDROBE } from '../../provide'
@@ -17,7 +17,7 @@ import {
   serviceWardrobes,
   settle,
   storeDemoToken,
-} from '../../test-harness'
+} from '@/test-support/page-harness'
 import MultiWardrobe from './multi-wardrobe.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

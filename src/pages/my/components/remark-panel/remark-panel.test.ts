@@ -5,11 +5,11 @@ import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useOotdStore } from '@/stores/ootd'
 import { useUserStore } from '@/stores/user'
 import type { OotdRecord } from '@/types/ootd'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import RemarkPanel from './remark-panel.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

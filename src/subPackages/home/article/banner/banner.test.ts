@@ -3,11 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { reset } from '@standin/db'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed } from '@standin/seed/feed'
-import { standinRequest } from '@/api/standin-transport'
+import { standinRequest } from '@/test-support/standin-transport'
 import { setClipboardData } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
-import { mountAsPage, settle } from '@/pages/my/test-harness'
+import { mountAsPage, settle } from '@/test-support/page-harness'
 import Banner from './banner.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { reset } from '@standin/db'
 import { feed } from '@standin/seed/feed'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { httpRequest } from '@/platform/http'
 import { DEFAULT_LIST_BG, parseListParams, useArticleList } from './use-article-list'
 

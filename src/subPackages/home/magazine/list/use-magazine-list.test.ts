@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { reset } from '@standin/db'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed } from '@standin/seed/feed'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { httpRequest } from '@/platform/http'
 import { useMagazineList } from './use-magazine-list'
 

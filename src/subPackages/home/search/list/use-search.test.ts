@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { reset } from '@standin/db'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { httpRequest } from '@/platform/http'
-import { settle } from '@/pages/my/test-harness'
+import { settle } from '@/test-support/page-harness'
 import { useSearch } from './use-search'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

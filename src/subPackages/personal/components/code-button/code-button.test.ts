@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { addFault } from '@standin/faults'
 import { showToast } from '@/platform/feedback'
-import { freshStandin, bodiesSentTo } from '../../test/standin-session'
+import { freshStandin, bodiesSentTo } from '@/test-support/standin-session'
 import CodeButton from './code-button.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

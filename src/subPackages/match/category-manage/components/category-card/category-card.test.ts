@@ -9,7 +9,7 @@ import { httpRequest } from '@/platform/http'
 import { showModal, showToast } from '@/platform/feedback'
 import { configureApi } from '@/api/config'
 import { LONG_PRESS_MS } from '@/hooks/useLongPress'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import CategoryCard from './category-card.vue'
 

@@ -1,7 +1,7 @@
 // Every test runs in the app's home time zone (set in package.json too, for the worker processes).
 process.env.TZ = 'Asia/Shanghai'
 // happy-dom answers '' for Node.prototype.nodeName; DOMPurify needs the browser's answer.
-import '@/components/RichText/happy-dom-names'
+import '@/test-support/happy-dom-names'
 
 // Some kit components measure themselves on a timer after mounting, and a sheet mounted late can
 // start one after a file's last test. Timers still pending when the file ends are cleared, so none

@@ -12,7 +12,7 @@ import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
-import { sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { useUserStore } from '@/stores/user'
 
 export const accountOf = (phone: string = DEMO_ACCOUNT.phone) => db.accounts.find((a) => a.phone === phone)!
