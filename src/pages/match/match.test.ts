@@ -6,10 +6,10 @@ import { issueToken } from '@standin/sessions'
 import { clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
+import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageEntry } from '@/platform/stack'
+import type { PageEntry } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useFamilyStore } from '@/stores/family'
@@ -46,21 +46,7 @@ async function openTab() {
   await family.getFamilyList()
   await vi.waitFor(() => expect(family.currentFamily).not.toBeNull())
   sentRequests.length = 0
-  entry = new PageEntry(
-    9,
-    { path: '/pages/match/match', tabIndex: 2, load: async () => ({}) } as never,
-    {},
-    null,
-  )
-  const overlay = document.createElement('div')
-  overlay.id = 'page-overlay-9'
-  document.body.appendChild(overlay)
-  wrapper = mount(Match, {
-    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
-    attachTo: document.body,
-  })
-  entry.fire('load', {})
-  entry.fire('show')
+  ;({ wrapper, entry } = mountAsPage(Match, { global: { plugins: [pinia] } }, { route: '/pages/match/match', shown: true }))
   await flushPromises()
 }
 

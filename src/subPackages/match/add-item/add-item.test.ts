@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { db, reset } from '@standin/db'
@@ -8,10 +8,10 @@ import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { bulkSeed } from '@standin/seed/bulk'
 import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
+import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageEntry } from '@/platform/stack'
+import type { PageEntry } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useFamilyStore } from '@/stores/family'
@@ -51,18 +51,13 @@ async function openPicker(signedIn = true, host?: HTMLElement) {
     await family.setCurrentFamily(0)
   }
   sentRequests.length = 0
-  const entry = new PageEntry(
-    9,
-    { path: '/subPackages/match/add-item/add-item', load: async () => ({}) } as never,
-    {},
-    null,
+  const page = mountAsPage(
+    AddItem,
+    { global: { plugins: [pinia] }, attachTo: host ?? document.body },
+    { route: '/subPackages/match/add-item/add-item', shown: true },
   )
-  wrapper = mount(AddItem, {
-    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
-    attachTo: host ?? document.body,
-  })
-  entry.fire('load', {})
-  entry.fire('show')
+  wrapper = page.wrapper
+  const entry = page.entry
   await flushPromises()
   await vi.advanceTimersByTimeAsync(500)
   await flushPromises()

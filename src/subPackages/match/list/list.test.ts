@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
 import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
+import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/lifecycle'
 import { parseQuery } from '@/platform/routes'
-import { PageEntry } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useFamilyStore } from '@/stores/family'
@@ -43,18 +42,11 @@ async function openList(params: OutfitListParams) {
   await family.getFamilyList()
   await vi.waitFor(() => expect(family.currentFamily).not.toBeNull())
   sentRequests.length = 0
-  const entry = new PageEntry(
-    11,
-    { path: '/subPackages/match/list/list', load: async () => ({}) } as never,
-    {},
-    null,
-  )
-  wrapper = mount(List, {
-    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
-    attachTo: document.body,
-  })
-  entry.fire('load', parseQuery(listPageUrl(params)))
-  entry.fire('show')
+  wrapper = mountAsPage(
+    List,
+    { global: { plugins: [pinia] } },
+    { route: '/subPackages/match/list/list', query: parseQuery(listPageUrl(params)), shown: true },
+  ).wrapper
   await flushPromises()
   await vi.waitFor(() => expect(wrapper.findAll('[data-outfit-id]').length).toBeGreaterThan(0))
 }
