@@ -6,10 +6,6 @@ import { useLocation } from './useLocation'
 
 vi.mock('@/platform/device', () => ({ getLocation: vi.fn() }))
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
 describe('useLocation', () => {
   it('holds 0 until located and returns at once', () => {
     vi.mocked(getLocation).mockReturnValue(new Promise(() => {}))

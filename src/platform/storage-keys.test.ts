@@ -4,9 +4,6 @@ import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { ACCOUNT_KEYS, STORAGE_KEYS, type AnyStorageKey } from './storage-keys'
 import { STORED_SAMPLES } from '@/test-support/stored-samples'
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 afterEach(() => {
   localStorage.clear()
   vi.restoreAllMocks()

@@ -11,11 +11,6 @@ import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-tra
 import type { Family } from '@/types/user'
 import { useFamilyStore } from './family'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
@@ -30,7 +25,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 

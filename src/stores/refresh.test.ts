@@ -5,7 +5,6 @@ import { useRefreshStore } from './refresh'
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 describe('store "refresh"', () => {

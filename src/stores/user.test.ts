@@ -29,11 +29,6 @@ import { useThumbStore } from './thumb'
 import { useWardrobeStore } from './wardrobe'
 import { ACCOUNT_STORAGE_KEYS, onSignOut, useUserStore } from './user'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -55,9 +50,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 

@@ -1,7 +1,7 @@
 /**
  * Test aid of the account pages: the app's requests answered in process by the stand-in, a
  * fresh seed and a fresh Pinia for each test, and the demo (or the second) account signed in.
- * The test file itself mocks '@/platform/http' (httpRequest) so this can route it.
+ * The shared test set-up mocks '@/platform/http' (httpRequest) so this can route it.
  */
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
@@ -23,7 +23,6 @@ export function freshStandin(): void {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 }
 

@@ -22,10 +22,6 @@ function given(): [string, unknown[]][] {
   )
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
 describe('hapticFeedback', () => {
   it.each([
     ['ios', 'light', ['impactFeedback', [0]]],

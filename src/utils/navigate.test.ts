@@ -30,10 +30,6 @@ beforeAll(() => {
   })
 })
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
 describe('navigateToPath', () => {
   it.each([
     ['subPackages/my/size/size', 'push', '/subPackages/my/size/size'],

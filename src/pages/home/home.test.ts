@@ -14,11 +14,6 @@ import { navigateToPath } from '@/utils/navigate'
 import { mountAsPage, settle } from '@/test-support/page-harness'
 import Home from './home.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
 let page: ReturnType<typeof mountAsPage> | undefined
@@ -30,7 +25,6 @@ beforeEach(() => {
   appBus.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

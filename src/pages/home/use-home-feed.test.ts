@@ -16,12 +16,6 @@ import { settle } from '@/test-support/page-harness'
 import { forgetHomeCollects, patchHomeCollect, readHomeCache } from './home-cache'
 import { useHomeFeed } from './use-home-feed'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const fault = (rule: Record<string, unknown>) => addFault(parseFault(rule))
 
 let scope: ReturnType<typeof effectScope>
@@ -40,7 +34,6 @@ beforeEach(() => {
   appBus.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   scope?.stop()

@@ -21,11 +21,6 @@ import MatchTabs from './components/match-tabs/match-tabs.vue'
 import FilterTabs from './components/filter-tabs/filter-tabs.vue'
 import { BUSY_HOLD_MS } from './use-match-lists'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -67,7 +62,6 @@ beforeEach(() => {
   appBus.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   vi.mocked(navigateToPath).mockClear()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {

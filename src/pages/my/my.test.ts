@@ -17,10 +17,6 @@ import { demoAccount, longPress, mountAsPage, settle, storeDemoToken } from '@/t
 import BodyInfo from './components/body-info/body-info.vue'
 import MyPage from './my.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -63,7 +59,6 @@ beforeEach(() => {
     return answer
   })
   vi.mocked(stopPullDownRefresh).mockImplementation(() => void events.push('stop pull-down'))
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

@@ -4,10 +4,6 @@ import { showModal } from '@/platform/feedback'
 import { freshStandin, signedIn } from '@/test-support/standin-session'
 import { useUserTags } from './use-user-tags'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),

@@ -12,11 +12,6 @@ import type { ItemType } from '@/types/item-tree'
 import { freshFilter } from './tree'
 import { CATE_LIST_KEY, TAB_LIST_KEY, useTypeTree } from './use-type-tree'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
@@ -34,7 +29,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
 describe('the type tree', () => {

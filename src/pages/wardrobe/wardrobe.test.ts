@@ -17,11 +17,6 @@ import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import Wardrobe from './wardrobe.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -68,7 +63,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   // A tall screen: the whole seeded tree lies near the viewport, so every item is drawn.
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(3000)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

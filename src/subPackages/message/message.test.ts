@@ -11,11 +11,6 @@ import { freshStandin, signedIn } from '@/test-support/standin-session'
 import Message from './message.vue'
 import MessageDetail from './message-detail/message-detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),

@@ -24,11 +24,6 @@ import { pageScrollTo } from '@/platform/stack'
 import AddItem from './add-item.vue'
 import { TAB_LOCK_MS, useAddItem } from './use-add-item'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(() => Promise.resolve()), navigateToPath: vi.fn() }))
 vi.mock('@/utils/haptic', () => ({ hapticFeedback: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
@@ -77,7 +72,6 @@ beforeEach(() => {
   appBus.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

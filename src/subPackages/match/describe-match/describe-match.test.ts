@@ -113,7 +113,6 @@ beforeEach(() => {
     statusCode: 200,
     data: JSON.stringify({ code: 200, data: { url: UPLOADED } }),
   } as never)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -19,11 +19,6 @@ import { listPageUrl } from '@/pages/match/outfit-lists'
 import type { OutfitListParams } from '@/types/outfit'
 import List from './list.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -62,7 +57,6 @@ beforeEach(() => {
   appBus.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   vi.mocked(navigateToPath).mockClear()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

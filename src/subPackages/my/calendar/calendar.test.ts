@@ -12,10 +12,6 @@ import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support
 import MonthSwiper from '../components/month-swiper/month-swiper.vue'
 import Calendar from './calendar.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -37,7 +33,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   db.ootds.clear()
 })

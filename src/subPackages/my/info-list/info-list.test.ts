@@ -22,7 +22,6 @@ vi.mock('@/api/coordinates', () => ({
   fetchFrequentlyWornOutfits: vi.fn(),
   fetchRecentlyDeletedOutfits: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
 const api = { ...itemsApi, ...coordinatesApi }
@@ -37,7 +36,6 @@ const deferred = <T>() => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   appBus.clear()
 })

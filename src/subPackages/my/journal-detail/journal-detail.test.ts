@@ -15,11 +15,6 @@ import { useUserStore } from '@/stores/user'
 import type { TravelDiaryRecord } from '@/types/travel'
 import JournalDetail from './journal-detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -45,7 +40,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

@@ -11,11 +11,6 @@ import { useUserStore } from '@/stores/user'
 import { mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import SelectItem from './select-item.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -34,7 +29,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

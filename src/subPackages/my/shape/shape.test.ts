@@ -12,11 +12,6 @@ import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support
 import { shapeBody, shapeProblem } from './shape-form'
 import Shape from './shape.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(async () => {}), navigateToPath: vi.fn(async () => {}) }))
 
 let page: ReturnType<typeof mountAsPage> | undefined
@@ -28,7 +23,6 @@ beforeEach(async () => {
   vi.mocked(showToast).mockReset()
   vi.mocked(goBack).mockClear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
 })

@@ -13,11 +13,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { demoAccount, settle, storeDemoToken } from '@/test-support/page-harness'
 import Size from './size.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(async () => {}), navigateToPath: vi.fn(async () => {}) }))
 
@@ -30,7 +25,6 @@ beforeEach(async () => {
   vi.mocked(showToast).mockReset()
   vi.mocked(goBack).mockClear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

@@ -11,11 +11,6 @@ import { useUserStore } from '@/stores/user'
 import { mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import WishList from './wish-list.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(async () => {}), navigateToPath: vi.fn(async () => {}) }))
 
 let page: ReturnType<typeof mountAsPage> | undefined
@@ -25,7 +20,6 @@ beforeEach(async () => {
   clearFaults()
   storage.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

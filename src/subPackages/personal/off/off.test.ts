@@ -10,10 +10,6 @@ import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '@/
 import { SIGN_OUT_DELAY_MS } from './cancel-account'
 import Off from './off.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),

@@ -20,7 +20,6 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   httpRequest: vi.fn(),
   uploadFile: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -66,7 +65,6 @@ beforeEach(() => {
     statusCode: 200,
     data: JSON.stringify({ code: 200, success: true, data: { url: UPLOADED } }),
   }))
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

@@ -10,11 +10,6 @@ import { mountAsPage } from '@/test-support/page-harness'
 import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '@/test-support/standin-session'
 import Phone from './phone.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),

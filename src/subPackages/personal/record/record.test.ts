@@ -11,11 +11,6 @@ import { accountOf, freshStandin, OTHER_PHONE, signedIn } from '@/test-support/s
 import Record from './record.vue'
 import Collect from '../collect/collect.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),

@@ -28,10 +28,6 @@ import {
   useItemForm,
 } from './use-item-form'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -72,7 +68,6 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear()
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   resetStackForTests()
   registerRoutes(PAGES_CONFIG)

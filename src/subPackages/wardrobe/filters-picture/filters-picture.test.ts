@@ -20,7 +20,6 @@ vi.mock('@/api/items', async (importOriginal) => ({
 vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
 

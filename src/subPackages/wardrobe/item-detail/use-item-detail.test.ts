@@ -22,10 +22,6 @@ const ui = vi.hoisted(() => ({
   ),
 }))
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: ui.showToast,
   showModal: ui.showModal,
@@ -72,7 +68,6 @@ beforeEach(() => {
   })
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   const family = demoFamily()
   useFamilyStore().currentFamily = { id: family.id, name: family.name, avatar: family.avatar, is_default: 1 }

@@ -21,7 +21,6 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   httpRequest: vi.fn(),
   uploadFile: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
@@ -53,7 +52,6 @@ beforeEach(() => {
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   uploadAnswers()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

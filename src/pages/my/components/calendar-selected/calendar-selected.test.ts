@@ -15,11 +15,6 @@ import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support
 import CalendarSelected from './calendar-selected.vue'
 import { dayText } from './strip-days'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -44,7 +39,6 @@ beforeEach(() => {
   switchMatchDetailPanel.mockReset()
   switchRemarkPanel.mockReset()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   db.ootds.clear()
 })

@@ -24,7 +24,6 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   uploadFile: vi.fn(),
 }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 const PanelStub = defineComponent({
@@ -63,7 +62,6 @@ beforeEach(() => {
     data: JSON.stringify({ code: 200, success: true, data: { url: COVER } }),
   })
   vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:local-cover'], tempFiles: [] })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

@@ -17,11 +17,6 @@ import { chartField, type ChartInfo, type StatisticMark } from '@/types/statisti
 import { settle, storeDemoToken } from '@/test-support/page-harness'
 import InfoChartPanel from './info-chart-panel.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 const PanelStub = defineComponent({
@@ -38,7 +33,6 @@ beforeEach(async () => {
   clearFaults()
   storage.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

@@ -16,11 +16,6 @@ import { settle, storeDemoToken } from '@/test-support/page-harness'
 import type { RingData } from './chart-data'
 import InfoChart from './info-chart.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 /** Stands in for the drawing: shows what it was given and lets a test tap a segment. */
@@ -44,7 +39,6 @@ beforeEach(() => {
   openPanel.mockReset()
   vi.mocked(showToast).mockReset()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

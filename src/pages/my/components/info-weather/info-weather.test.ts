@@ -16,11 +16,6 @@ import RecommendedMatch from '../recommended-match/recommended-match.vue'
 import InfoWeather from './info-weather.vue'
 
 vi.mock('@/platform/device', () => ({ getLocation: vi.fn() }))
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
@@ -44,7 +39,6 @@ beforeEach(() => {
     return standinRequest(req)
   })
   vi.mocked(getLocation).mockResolvedValue({ ...HANGZHOU })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

@@ -20,10 +20,6 @@ import {
 } from '@/test-support/page-harness'
 import MultiWardrobe from './multi-wardrobe.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -42,7 +38,6 @@ beforeEach(() => {
   sentRequests.length = 0
   addWardrobe.mockReset()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

@@ -15,11 +15,6 @@ import { settle, storeDemoToken } from '@/test-support/page-harness'
 import RecommendedMatch from './recommended-match.vue'
 
 vi.mock('@/platform/device', () => ({ getLocation: vi.fn() }))
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
@@ -50,7 +45,6 @@ beforeEach(() => {
     return standinRequest(req)
   })
   vi.mocked(getLocation).mockResolvedValue({ ...HANGZHOU })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

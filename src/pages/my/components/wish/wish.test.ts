@@ -17,11 +17,6 @@ import { wishLine } from '../wish-item/card'
 import Wish from './wish.vue'
 import BodyMy from '../body-my/body-my.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
@@ -35,7 +30,6 @@ beforeEach(async () => {
   addItem.mockReset()
   vi.mocked(navigateToPath).mockClear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

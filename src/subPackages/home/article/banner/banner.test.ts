@@ -10,11 +10,6 @@ import { httpRequest } from '@/platform/http'
 import { mountAsPage, settle } from '@/test-support/page-harness'
 import Banner from './banner.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn(async () => {}), openExternalLink: vi.fn() }))
 
 const ROUTE = '/subPackages/home/article/banner/banner'
@@ -24,7 +19,6 @@ beforeEach(() => {
   reset()
   clearFaults()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

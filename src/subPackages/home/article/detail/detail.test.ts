@@ -12,10 +12,6 @@ import { useConfigStore } from '@/stores/config'
 import { longPress, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import Detail from './detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -37,7 +33,6 @@ beforeEach(() => {
   clearFaults()
   storage.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

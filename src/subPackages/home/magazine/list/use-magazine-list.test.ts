@@ -7,18 +7,11 @@ import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-tra
 import { httpRequest } from '@/platform/http'
 import { useMagazineList } from './use-magazine-list'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 beforeEach(() => {
   reset()
   clearFaults()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
 const create = () => effectScope().run(() => useMagazineList())!

@@ -18,10 +18,6 @@ vi.mock('@/api/items', async (importOriginal) => ({
 }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: api.navigateToPath }))
 
-beforeEach(() => {
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
-})
-
 const outfits = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, path: `/files/o${i + 1}.svg` }))
 
