@@ -29,4 +29,21 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'FileReader', 'XMLHttpRequest'],
     },
   },
+  {
+    // The app never reaches the stand-in service or the test aids; only tests do.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/test-support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@standin/*', '@standin'], message: 'The stand-in service is for tests only.' },
+            { group: ['@/test-support/*', '@/test-support'], message: 'Test support is for tests only.' },
+            { regex: '^\\.{1,2}/(.*/)?(standin|test-support)(/|$)', message: 'The stand-in and test support are for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
 )

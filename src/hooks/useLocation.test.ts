@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getLocation } from '@/platform/device'
 import { FALLBACK_POSITION } from '@/platform/settings'

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/http', () => ({ uploadFile: vi.fn() }))
 vi.mock('@/platform/settings', () => ({ API_BASE: 'https://svc.test/api/' }))

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { storage, STORAGE_PREFIX } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { ACCOUNT_KEYS, STORAGE_KEYS, type AnyStorageKey } from './storage-keys'

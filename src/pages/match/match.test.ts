@@ -9,7 +9,6 @@ import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-tra
 import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
-import type { PageEntry } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useFamilyStore } from '@/stores/family'
@@ -30,7 +29,6 @@ vi.mock('@/utils/haptic', () => ({ hapticFeedback: vi.fn() }))
 
 const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
 let wrapper: VueWrapper<any>
-let entry: PageEntry
 
 async function openTab() {
   storage.set(TOKEN_STORAGE_KEY, issueToken(demo()))
@@ -41,7 +39,7 @@ async function openTab() {
   await family.getFamilyList()
   await vi.waitFor(() => expect(family.currentFamily).not.toBeNull())
   sentRequests.length = 0
-  ;({ wrapper, entry } = mountAsPage(Match, { global: { plugins: [pinia] } }, { route: '/pages/match/match', shown: true }))
+  wrapper = mountAsPage(Match, { global: { plugins: [pinia] } }, { route: '/pages/match/match', shown: true }).wrapper
   await flushPromises()
 }
 
