@@ -24,9 +24,26 @@ export default tseslint.config(
   {
     // Only the platform layer talks to the browser's storage, network and windows.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-setup.ts', 'src/main.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-support/setup.ts', 'src/main.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'FileReader', 'XMLHttpRequest'],
+    },
+  },
+  {
+    // The app never reaches the stand-in service or the test aids; only tests do.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/test-support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@standin/*', '@standin'], message: 'The stand-in service is for tests only.' },
+            { group: ['@/test-support/*', '@/test-support'], message: 'Test support is for tests only.' },
+            { regex: '^\\.{1,2}/(.*/)?(standin|test-support)(/|$)', message: 'The stand-in and test support are for tests only.' },
+          ],
+        },
+      ],
     },
   },
 )

@@ -6,7 +6,7 @@ export default defineConfig((env) =>
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
-      setupFiles: ['src/test-setup.ts'],
+      setupFiles: ['src/test-support/setup.ts'],
       restoreMocks: true,
       css: false,
       server: { deps: { inline: ['vant'] } },

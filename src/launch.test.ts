@@ -36,11 +36,6 @@ vi.mock('@/platform/one-tap', () => ({
 vi.mock('@/platform/permission-listener', () => ({
   createPermissionListener: vi.fn(() => ({ onRequest: vi.fn(), onComplete: vi.fn(), stop: vi.fn() })),
 }))
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
@@ -60,7 +55,6 @@ let pinia: Pinia
 beforeEach(() => {
   appBus.clear()
   resetPlatformProfile()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   vi.mocked(httpRequest).mockResolvedValue({
     status: 200,
     headers: {},

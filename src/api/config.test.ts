@@ -11,7 +11,6 @@ vi.mock('@/platform/http', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/http')>()
   return { ...actual, httpRequest: vi.fn() }
 })
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 const http = vi.mocked(httpRequest)

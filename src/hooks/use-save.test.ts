@@ -4,8 +4,6 @@ import { NetworkError } from '@/api/config'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { useSave } from './use-save'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const whole = (envelope: unknown) => ({ status: 200, headers: {}, data: envelope, request: {} })
 const toastTitles = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 

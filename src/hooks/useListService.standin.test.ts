@@ -6,15 +6,10 @@ import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { configureApi } from '@/api/config'
-import { standinRequest } from '@/api/standin-transport'
+import { standinRequest } from '@/test-support/standin-transport'
 import { fetchItemList } from '@/api/items'
 import { useListService } from './useListService'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 let familyId = 0
@@ -27,7 +22,6 @@ beforeEach(() => {
   familyId = demo.current_family_id
   const token = issueToken(demo)
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
 const ids = (list: { id: number }[]) => list.map((i) => i.id)

@@ -5,8 +5,6 @@ import { NetworkError } from '@/api/config'
 import { showToast } from '@/platform/feedback'
 import { useListService } from './useListService'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 interface Row {
   id: number
   kind: string
@@ -48,7 +46,6 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 describe('useListService paging', () => {

@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getLocation } from '@/platform/device'
 import { FALLBACK_POSITION } from '@/platform/settings'
 import { useLocation } from './useLocation'
 
 vi.mock('@/platform/device', () => ({ getLocation: vi.fn() }))
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 
 describe('useLocation', () => {
   it('holds 0 until located and returns at once', () => {

@@ -5,8 +5,6 @@ import { showToast } from '@/platform/feedback'
 import type { Logger } from '@/utils/log'
 import { useReadState } from './useReadState'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-
 const log = (): Logger & { error: ReturnType<typeof vi.fn> } => ({ log: vi.fn(), warn: vi.fn(), error: vi.fn() })
 
 beforeEach(() => vi.mocked(showToast).mockClear())

@@ -17,8 +17,6 @@ beforeEach(() => {
   resetStandins()
   vi.mocked(showToast).mockClear()
   vi.mocked(setClipboardData).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 describe('share', () => {

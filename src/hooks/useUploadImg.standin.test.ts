@@ -2,8 +2,6 @@
 // The upload hook over the real HTTP layer, answered in-process by the stand-in service.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
-
 import { app } from '@standin/app'
 import { call, resetStandin, signIn } from '@standin/test-client'
 import { hideLoading, showToast } from '@/platform/feedback'
@@ -20,8 +18,6 @@ beforeEach(async () => {
   vi.stubGlobal('fetch', (input: string, init?: RequestInit) =>
     app.fetch(new Request(new URL(input, 'http://localhost'), init)),
   )
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/http', () => ({ uploadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/settings', () => ({ API_BASE: 'https://svc.test/api/' }))
 vi.mock('@/stores/user', () => ({ useUserStore: () => ({ token: 'store-token' }) }))
 
@@ -44,12 +43,6 @@ function uploadOnce(
     })
   })
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 
 describe('useUploadImg', () => {
   it('offers the five directories', () => {

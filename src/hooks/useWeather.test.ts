@@ -26,7 +26,6 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.mocked(fetchWeather).mockImplementation(async ({ date }) => day(date))
 })
 

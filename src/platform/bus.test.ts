@@ -36,7 +36,6 @@ describe('app bus', () => {
 
   it('a throwing handler does not stop the others', () => {
     const after = vi.fn()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     appBus.on('updateHomeStorage', () => {
       throw new Error('boom')
     })

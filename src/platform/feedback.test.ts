@@ -9,6 +9,9 @@ import {
   showToast,
 } from '@/platform/feedback'
 
+// This file tests the module itself, not the stand-in every test file gets.
+vi.unmock('@/platform/feedback')
+
 /** Lets Vue render and the (zero-length) transitions finish. */
 async function settle(ms = 50) {
   await nextTick()

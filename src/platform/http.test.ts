@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { downloadFile, FileReadError, httpRequest, HttpError, uploadFile } from '@/platform/http'
 import { tempFiles } from '@/platform/files'
 
+// This file tests the module itself, not the stand-in every test file gets.
+vi.unmock('@/platform/http')
+
 type FetchArgs = [input: string, init: RequestInit]
 
 function stubFetch(impl: (...args: FetchArgs) => Promise<Response>) {

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { storage, STORAGE_PREFIX } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { ACCOUNT_KEYS, STORAGE_KEYS, type AnyStorageKey } from './storage-keys'
-import { STORED_SAMPLES } from './stored-samples'
+import { STORED_SAMPLES } from '@/test-support/stored-samples'
 
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 afterEach(() => {
   localStorage.clear()
   vi.restoreAllMocks()

@@ -33,7 +33,6 @@ describe('storage', () => {
     ['zero', '0'],
     ['null', 'null'],
   ])('reads a %s value as undefined', (_label, raw) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     if (raw !== null) localStorage.setItem(STORAGE_PREFIX + 'userInfo', raw)
     expect(storage.get('userInfo')).toBeUndefined()
   })

@@ -10,14 +10,9 @@ import { rpxToPx } from '@/platform/layout'
 import { push } from '@/platform/push'
 import { failSystemInfo, resetPlatformProfile, setPlatformProfile } from '@/platform/system'
 import { apiClient, configureApi } from '@/api/config'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { FONT_FACES, useConfigStore } from './config'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/push', () => ({
   push: { getClientId: vi.fn(), onMessage: vi.fn(), offMessage: vi.fn(), createLocalNotification: vi.fn() },
@@ -38,7 +33,6 @@ beforeEach(() => {
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   vi.mocked(push.getClientId).mockResolvedValue('client-1')
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 

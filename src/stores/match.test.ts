@@ -8,18 +8,13 @@ import { httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { appBus } from '@/platform/bus'
 import { configureApi } from '@/api/config'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import type { UploadRequest } from '@/hooks/useUploadImg'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { freshOutfitDraft } from '@/types/outfit'
 import { useMatchStore, CREATE_MATCH_PAGE } from './match'
 import { useUserStore } from './user'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({
   goBack: vi.fn(() => Promise.resolve()),
@@ -65,7 +60,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   vi.mocked(showToast).mockClear()
   vi.mocked(goBack).mockClear()
   vi.mocked(navigateToPath).mockClear()

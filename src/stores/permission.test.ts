@@ -11,7 +11,6 @@ let complete: () => void
 
 beforeEach(() => {
   appBus.clear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.mocked(createPermissionListener).mockImplementation(() => ({
     onRequest: (fn) => (request = fn),
     onComplete: (fn) => (complete = fn),

@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch, nextTick } from 'vue'
 import { useRefreshStore } from './refresh'
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 describe('store "refresh"', () => {

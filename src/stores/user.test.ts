@@ -11,14 +11,14 @@ import { oneTap } from '@/platform/one-tap'
 import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { STORAGE_KEYS, type AnyStorageKey } from '@/platform/storage-keys'
-import { STORED_SAMPLES } from '@/platform/stored-samples'
+import { STORED_SAMPLES } from '@/test-support/stored-samples'
 import { fetchArticleList } from '@/api/articles'
 import { fetchTravelDiaryList } from '@/api/travel-diaries'
 import { sendSmsCode } from '@/api/auth'
 import { readHomeCache } from '@/pages/home/home-cache'
 import { HomeCacheKey } from '@/types/article'
 import type { OotdRecord } from '@/types/ootd'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import type { UserInfo } from '@/types/user'
 import { useFamilyStore } from './family'
 import { useListStore } from './list'
@@ -29,11 +29,6 @@ import { useThumbStore } from './thumb'
 import { useWardrobeStore } from './wardrobe'
 import { ACCOUNT_STORAGE_KEYS, onSignOut, useUserStore } from './user'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -55,9 +50,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 

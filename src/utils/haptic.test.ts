@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/device', () => ({
   impactFeedback: vi.fn(),
@@ -21,10 +21,6 @@ function given(): [string, unknown[]][] {
     vi.mocked(device[name]).mock.calls.map((args) => [name, args] as [string, unknown[]]),
   )
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 
 describe('hapticFeedback', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { registerRoutes, type RouteRecord } from '@/platform/routes'
 import { navigateBack, navigateTo, switchTab } from '@/platform/stack'
 import { goBack, navigateToPath } from './navigate'
@@ -28,10 +28,6 @@ beforeAll(() => {
       page('/subPackages/personal/personal'),
     ],
   })
-})
-
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 describe('navigateToPath', () => {

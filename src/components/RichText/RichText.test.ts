@@ -1,4 +1,4 @@
-import './happy-dom-names'
+import '@/test-support/happy-dom-names'
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'

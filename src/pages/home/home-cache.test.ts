@@ -61,7 +61,6 @@ describe('forgetHomeCollects', () => {
 
 describe('sign-out', () => {
   it('takes the collect flags out of the home caches', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     const { createPinia, setActivePinia } = await import('pinia')
     const { useUserStore } = await import('@/stores/user')
     setActivePinia(createPinia())

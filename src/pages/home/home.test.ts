@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { reset } from '@standin/db'
 import { clearFaults } from '@standin/faults'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
@@ -11,14 +11,9 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { useConfigStore } from '@/stores/config'
 import { useUserStore } from '@/stores/user'
 import { navigateToPath } from '@/utils/navigate'
-import { mountAsPage, settle } from '@/pages/my/test-harness'
+import { mountAsPage, settle } from '@/test-support/page-harness'
 import Home from './home.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
 let page: ReturnType<typeof mountAsPage> | undefined
@@ -30,7 +25,6 @@ beforeEach(() => {
   appBus.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

@@ -5,22 +5,16 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { issueToken } from '@standin/sessions'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed as feed_ } from '@standin/seed/feed'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { appBus } from '@/platform/bus'
 import { showToast } from '@/platform/feedback'
 import { HttpError, httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { HomeCacheKey } from '@/types/article'
-import { settle } from '@/pages/my/test-harness'
+import { settle } from '@/test-support/page-harness'
 import { forgetHomeCollects, patchHomeCollect, readHomeCache } from './home-cache'
 import { useHomeFeed } from './use-home-feed'
-
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const fault = (rule: Record<string, unknown>) => addFault(parseFault(rule))
 
@@ -40,7 +34,6 @@ beforeEach(() => {
   appBus.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   scope?.stop()

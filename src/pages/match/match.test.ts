@@ -5,11 +5,10 @@ import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
 import { clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
+import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageEntry } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useFamilyStore } from '@/stores/family'
@@ -21,11 +20,6 @@ import MatchTabs from './components/match-tabs/match-tabs.vue'
 import FilterTabs from './components/filter-tabs/filter-tabs.vue'
 import { BUSY_HOLD_MS } from './use-match-lists'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -35,7 +29,6 @@ vi.mock('@/utils/haptic', () => ({ hapticFeedback: vi.fn() }))
 
 const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
 let wrapper: VueWrapper<any>
-let entry: PageEntry
 
 async function openTab() {
   storage.set(TOKEN_STORAGE_KEY, issueToken(demo()))
@@ -46,21 +39,7 @@ async function openTab() {
   await family.getFamilyList()
   await vi.waitFor(() => expect(family.currentFamily).not.toBeNull())
   sentRequests.length = 0
-  entry = new PageEntry(
-    9,
-    { path: '/pages/match/match', tabIndex: 2, load: async () => ({}) } as never,
-    {},
-    null,
-  )
-  const overlay = document.createElement('div')
-  overlay.id = 'page-overlay-9'
-  document.body.appendChild(overlay)
-  wrapper = mount(Match, {
-    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
-    attachTo: document.body,
-  })
-  entry.fire('load', {})
-  entry.fire('show')
+  wrapper = mountAsPage(Match, { global: { plugins: [pinia] } }, { route: '/pages/match/match', shown: true }).wrapper
   await flushPromises()
 }
 
@@ -81,7 +60,6 @@ beforeEach(() => {
   appBus.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   vi.mocked(navigateToPath).mockClear()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {

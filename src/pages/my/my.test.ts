@@ -10,17 +10,13 @@ import { showModal, showToast } from '@/platform/feedback'
 import { stopPullDownRefresh } from '@/platform/stack'
 import { storage } from '@/platform/storage'
 import { configureApi } from '@/api/config'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
-import { demoAccount, longPress, mountAsPage, settle, storeDemoToken } from './test-harness'
+import { demoAccount, longPress, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import BodyInfo from './components/body-info/body-info.vue'
 import MyPage from './my.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -63,7 +59,6 @@ beforeEach(() => {
     return answer
   })
   vi.mocked(stopPullDownRefresh).mockImplementation(() => void events.push('stop pull-down'))
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

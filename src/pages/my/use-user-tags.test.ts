@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { addFault } from '@standin/faults'
 import { showModal } from '@/platform/feedback'
-import { freshStandin, signedIn } from '@/subPackages/personal/test/standin-session'
+import { freshStandin, signedIn } from '@/test-support/standin-session'
 import { useUserTags } from './use-user-tags'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),

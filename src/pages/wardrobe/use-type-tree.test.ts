@@ -4,7 +4,7 @@ import { issueToken } from '@standin/sessions'
 import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { configureApi } from '@/api/config'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
@@ -12,11 +12,6 @@ import type { ItemType } from '@/types/item-tree'
 import { freshFilter } from './tree'
 import { CATE_LIST_KEY, TAB_LIST_KEY, useTypeTree } from './use-type-tree'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 const demo = () => db.accounts.find((a) => a.phone === DEMO_ACCOUNT.phone)!
@@ -34,7 +29,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
 describe('the type tree', () => {

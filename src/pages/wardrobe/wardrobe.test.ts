@@ -1,27 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
 import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
+import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageEntry, reLaunch } from '@/platform/stack'
+import { reLaunch, type PageEntry } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import Wardrobe from './wardrobe.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -49,13 +44,7 @@ async function openTab(signedIn = true) {
     await vi.waitFor(() => expect(family.currentFamily).not.toBeNull())
   }
   sentRequests.length = 0
-  entry = new PageEntry(7, { path: '/pages/wardrobe/wardrobe', tabIndex: 1, load: async () => ({}) } as never, {}, null)
-  const overlay = document.createElement('div')
-  overlay.id = 'page-overlay-7'
-  document.body.appendChild(overlay)
-  wrapper = mount(Wardrobe, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } }, attachTo: document.body })
-  entry.fire('load', {})
-  entry.fire('show')
+  ;({ wrapper, entry } = mountAsPage(Wardrobe, { global: { plugins: [pinia] } }, { route: '/pages/wardrobe/wardrobe', shown: true }))
   await flushPromises()
   return family
 }
@@ -74,7 +63,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   // A tall screen: the whole seeded tree lies near the viewport, so every item is drawn.
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(3000)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -1,4 +1,4 @@
-import '@/components/RichText/happy-dom-names'
+import '@/test-support/happy-dom-names'
 import { describe, expect, it } from 'vitest'
 import { sanitizeRichText } from '@/components/RichText/sanitize'
 import { OPERATOR_NAME } from '@/platform/settings'

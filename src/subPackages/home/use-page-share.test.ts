@@ -22,8 +22,6 @@ function opened() {
 beforeEach(() => {
   resetStandins()
   vi.mocked(showToast).mockClear()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 describe('page share handlers', () => {

@@ -3,19 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 import { addFault } from '@standin/faults'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateTo } from '@/platform/stack'
-import { sentRequests } from '@/api/standin-transport'
+import { sentRequests } from '@/test-support/standin-transport'
 import { useListStore } from '@/stores/list'
 import type { SystemMessage } from '@/types/message'
-import { mountPage } from '@/subPackages/wardrobe/test/mount-page'
-import { freshStandin, signedIn } from '@/subPackages/personal/test/standin-session'
+import { mountAsPage } from '@/test-support/page-harness'
+import { freshStandin, signedIn } from '@/test-support/standin-session'
 import Message from './message.vue'
 import MessageDetail from './message-detail/message-detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -42,7 +37,7 @@ describe('the message centre', () => {
   it('resets "messageList" at once, loads both first pages under the indicator and mirrors the system list', async () => {
     const store = useListStore()
     store.setList('messageList', [{ id: 999 }])
-    const { wrapper } = mountPage(Message, CENTRE)
+    const { wrapper } = mountAsPage(Message, {}, { route: CENTRE, shown: true })
     expect(store.getList('messageList')).toEqual([])
     expect(showLoading).toHaveBeenCalledWith({ title: '' })
     expect(hideLoading).not.toHaveBeenCalled()
@@ -59,13 +54,13 @@ describe('the message centre', () => {
 
   it('closes the indicator when a first page fails too', async () => {
     addFault({ path: '/api/comments/me', status: 500, times: 1 })
-    mountPage(Message, CENTRE)
+    mountAsPage(Message, {}, { route: CENTRE, shown: true })
     await flushPromises()
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('switching tabs reloads nothing and keeps both lists; the bottom pages only the active tab', async () => {
-    const { wrapper, entry } = mountPage(Message, CENTRE)
+    const { wrapper, entry } = mountAsPage(Message, {}, { route: CENTRE, shown: true })
     await flushPromises()
     await wrapper.get('[data-test=message-tab-comment]').trigger('click')
     expect(wrapper.get('[data-test=message-tab-comment] img').attributes('src')).toBe(
@@ -101,7 +96,7 @@ describe('the message centre', () => {
   })
 
   it('a comment opens its article; one on a removed article opens nothing', async () => {
-    const { wrapper } = mountPage(Message, CENTRE)
+    const { wrapper } = mountAsPage(Message, {}, { route: CENTRE, shown: true })
     await flushPromises()
     const rows = wrapper.findAll('[data-test=my-comment]')
     const removed = rows.find((r) => r.get('[data-test=comment-target]').text() === '文章 ｜')!
@@ -115,7 +110,7 @@ describe('the message centre', () => {
   })
 
   it('a tapped unread message loses its tag once the service has it read', async () => {
-    const { wrapper } = mountPage(Message, CENTRE)
+    const { wrapper } = mountAsPage(Message, {}, { route: CENTRE, shown: true })
     await flushPromises()
     const row = wrapper
       .findAll('[data-test=system-message]')
@@ -131,11 +126,11 @@ describe('the message centre', () => {
 
 describe('the message detail', () => {
   it('shows the message the centre loaded, found by the id of the query text, and asks nothing', async () => {
-    mountPage(Message, CENTRE)
+    mountAsPage(Message, {}, { route: CENTRE, shown: true })
     await flushPromises()
     const first = useListStore().getList<SystemMessage>('messageList')[0]
     sentRequests.length = 0
-    const { wrapper } = mountPage(MessageDetail, DETAIL, { id: String(first.id) })
+    const { wrapper } = mountAsPage(MessageDetail, {}, { route: DETAIL, query: { id: String(first.id) }, shown: true })
     await flushPromises()
     expect(wrapper.get('[data-test=nav-bar]').text()).toContain(first.title)
     expect(wrapper.get('[data-test=message-content]').text()).toBe(first.content)
@@ -143,9 +138,9 @@ describe('the message detail', () => {
   })
 
   it.each([['99999'], ['abc'], ['']])('an id of %j shows an empty page without an error', async (id) => {
-    mountPage(Message, CENTRE)
+    mountAsPage(Message, {}, { route: CENTRE, shown: true })
     await flushPromises()
-    const { wrapper } = mountPage(MessageDetail, DETAIL, id ? { id } : {})
+    const { wrapper } = mountAsPage(MessageDetail, {}, { route: DETAIL, query: id ? { id } : {}, shown: true })
     await flushPromises()
     expect(wrapper.find('[data-test=message-content]').exists()).toBe(false)
     expect(wrapper.get('[data-test=nav-bar]').text()).toBe('')

@@ -9,18 +9,13 @@ import { appleAuth, wechatAuth } from '@/platform/social-sign-in'
 import { FILING_QUERY_URL, SOCIAL_PROFILE_APP_URL, SOCIAL_PROFILE_WEB_URL } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
-import { mountPage } from '@/subPackages/wardrobe/test/mount-page'
-import { sentRequests } from '@/api/standin-transport'
-import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from './test/standin-session'
+import { mountAsPage } from '@/test-support/page-harness'
+import { sentRequests } from '@/test-support/standin-transport'
+import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '@/test-support/standin-session'
 import { RECORD_FAILED } from './use-account-record'
 import { BOUND_TEXT } from './use-binding'
 import Personal from './personal.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -52,7 +47,7 @@ beforeEach(() => {
 })
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = mountPage(Personal, PAGE)
+  const { wrapper } = mountAsPage(Personal, {}, { route: PAGE, shown: true })
   await flushPromises()
   return wrapper
 }

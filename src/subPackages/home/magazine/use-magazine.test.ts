@@ -3,19 +3,14 @@ import { effectScope } from 'vue'
 import { reset } from '@standin/db'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed } from '@standin/seed/feed'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { previewImage } from '@/platform/media'
 import { MAGAZINE_ROUTE } from '@/pages/home/feed-links'
-import { settle, storeDemoToken } from '@/pages/my/test-harness'
+import { settle, storeDemoToken } from '@/test-support/page-harness'
 import { useMagazine } from './use-magazine'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn(async () => {}) }))
 
 const fault = (rule: Record<string, unknown>) => addFault(parseFault(rule))
@@ -28,7 +23,6 @@ beforeEach(() => {
   clearFaults()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
 describe('magazine and album pages', () => {

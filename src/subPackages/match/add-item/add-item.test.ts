@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { db, reset } from '@standin/db'
@@ -7,11 +7,11 @@ import { issueToken } from '@standin/sessions'
 import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { bulkSeed } from '@standin/seed/bulk'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
+import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageEntry } from '@/platform/stack'
+import type { PageEntry } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useFamilyStore } from '@/stores/family'
@@ -24,11 +24,6 @@ import { pageScrollTo } from '@/platform/stack'
 import AddItem from './add-item.vue'
 import { TAB_LOCK_MS, useAddItem } from './use-add-item'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(() => Promise.resolve()), navigateToPath: vi.fn() }))
 vi.mock('@/utils/haptic', () => ({ hapticFeedback: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
@@ -51,18 +46,13 @@ async function openPicker(signedIn = true, host?: HTMLElement) {
     await family.setCurrentFamily(0)
   }
   sentRequests.length = 0
-  const entry = new PageEntry(
-    9,
-    { path: '/subPackages/match/add-item/add-item', load: async () => ({}) } as never,
-    {},
-    null,
+  const page = mountAsPage(
+    AddItem,
+    { global: { plugins: [pinia] }, attachTo: host ?? document.body },
+    { route: '/subPackages/match/add-item/add-item', shown: true },
   )
-  wrapper = mount(AddItem, {
-    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
-    attachTo: host ?? document.body,
-  })
-  entry.fire('load', {})
-  entry.fire('show')
+  wrapper = page.wrapper
+  const entry = page.entry
   await flushPromises()
   await vi.advanceTimersByTimeAsync(500)
   await flushPromises()
@@ -82,7 +72,6 @@ beforeEach(() => {
   appBus.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

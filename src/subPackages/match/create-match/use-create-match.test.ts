@@ -6,7 +6,6 @@ vi.mock('@/utils/navigate', () => ({
   goBack: vi.fn(() => Promise.resolve()),
   navigateToPath: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 // The page stack under the canvas page: the detail and the form, unless a test says otherwise
 // (after a reload or from a link only the home tab lies below).
 const pagesBelow = {
@@ -116,7 +115,6 @@ beforeEach(() => {
   vi.mocked(fetchOutfit).mockReset()
   appBus.clear()
   vi.useFakeTimers()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
 import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
+import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
 import { showModal, showToast } from '@/platform/feedback'
 import { httpRequest, uploadFile } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/lifecycle'
-import { PageEntry, switchTab } from '@/platform/stack'
+import { switchTab } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { tempFiles } from '@/platform/files'
@@ -60,18 +60,11 @@ async function openForm(
   if (!options.query?.id) match.matchParams.path = '/uploads/coordinates/composed.png'
   options.before?.()
   sentRequests.length = 0
-  const entry = new PageEntry(
-    11,
-    { path: '/subPackages/match/describe-match/describe-match', load: async () => ({}) } as never,
-    options.query ?? {},
-    null,
-  )
-  wrapper = mount(DescribeMatch, {
-    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
-    attachTo: document.body,
-  })
-  entry.fire('load', options.query ?? {})
-  entry.fire('show')
+  wrapper = mountAsPage(
+    DescribeMatch,
+    { global: { plugins: [pinia] } },
+    { route: '/subPackages/match/describe-match/describe-match', query: options.query ?? {}, shown: true },
+  ).wrapper
   await flushPromises()
   return { match, familyId: family.currentFamily!.id }
 }
@@ -120,7 +113,6 @@ beforeEach(() => {
     statusCode: 200,
     data: JSON.stringify({ code: 200, data: { url: UPLOADED } }),
   } as never)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { db, reset } from '@standin/db'
 import { issueToken } from '@standin/sessions'
 import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
+import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
 import { httpRequest } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/lifecycle'
 import { parseQuery } from '@/platform/routes'
-import { PageEntry } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { storage } from '@/platform/storage'
 import { useFamilyStore } from '@/stores/family'
@@ -20,11 +19,6 @@ import { listPageUrl } from '@/pages/match/outfit-lists'
 import type { OutfitListParams } from '@/types/outfit'
 import List from './list.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -43,18 +37,11 @@ async function openList(params: OutfitListParams) {
   await family.getFamilyList()
   await vi.waitFor(() => expect(family.currentFamily).not.toBeNull())
   sentRequests.length = 0
-  const entry = new PageEntry(
-    11,
-    { path: '/subPackages/match/list/list', load: async () => ({}) } as never,
-    {},
-    null,
-  )
-  wrapper = mount(List, {
-    global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } },
-    attachTo: document.body,
-  })
-  entry.fire('load', parseQuery(listPageUrl(params)))
-  entry.fire('show')
+  wrapper = mountAsPage(
+    List,
+    { global: { plugins: [pinia] } },
+    { route: '/subPackages/match/list/list', query: parseQuery(listPageUrl(params)), shown: true },
+  ).wrapper
   await flushPromises()
   await vi.waitFor(() => expect(wrapper.findAll('[data-outfit-id]').length).toBeGreaterThan(0))
 }
@@ -70,7 +57,6 @@ beforeEach(() => {
   appBus.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   vi.mocked(navigateToPath).mockClear()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -8,16 +8,12 @@ import { httpRequest } from '@/platform/http'
 import { appBus } from '@/platform/bus'
 import { showModal, showToast } from '@/platform/feedback'
 import { configureApi } from '@/api/config'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { goBack } from '@/utils/navigate'
 import { stepDown, stepUp } from './components/detail-cpw/wear-steps'
 import { wornDayParts } from './components/use-time/worn-days'
 import { isGroupSource, optimalBody, pickedId, readOutfitId, useMatchDetail } from './use-match-detail'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -39,7 +35,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   vi.mocked(showToast).mockClear()
   vi.mocked(goBack).mockClear()
   vi.mocked(showModal).mockClear()

@@ -8,16 +8,11 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { configureApi } from '@/api/config'
-import { standinRequest } from '@/api/standin-transport'
+import { standinRequest } from '@/test-support/standin-transport'
 import { saveImageToAlbum } from '@/utils/image'
 import { useUserStore } from '@/stores/user'
 import { useSaveMatch } from './use-save-match'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/image', () => ({ saveImageToAlbum: vi.fn(() => Promise.resolve()) }))
 
@@ -29,7 +24,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   vi.mocked(showToast).mockClear()
   vi.mocked(saveImageToAlbum).mockClear()
   setActivePinia(createPinia())

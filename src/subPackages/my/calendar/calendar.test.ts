@@ -4,18 +4,14 @@ import { db, reset } from '@standin/db'
 import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useOotdStore } from '@/stores/ootd'
 import { useSelectStore } from '@/stores/select'
 import { useUserStore } from '@/stores/user'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import MonthSwiper from '../components/month-swiper/month-swiper.vue'
 import Calendar from './calendar.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -37,7 +33,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   db.ootds.clear()
 })

@@ -7,7 +7,7 @@ import * as coordinatesApi from '@/api/coordinates'
 import { appBus } from '@/platform/bus'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateToPath } from '@/utils/navigate'
-import { mountAsPage } from '@/pages/my/test-harness'
+import { mountAsPage } from '@/test-support/page-harness'
 import type { InfoListKind } from '@/types/statistics'
 import { detailPath, useInfoList } from './use-info-list'
 import InfoList from './info-list.vue'
@@ -22,7 +22,6 @@ vi.mock('@/api/coordinates', () => ({
   fetchFrequentlyWornOutfits: vi.fn(),
   fetchRecentlyDeletedOutfits: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
 const api = { ...itemsApi, ...coordinatesApi }
@@ -37,7 +36,6 @@ const deferred = <T>() => {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   appBus.clear()
 })

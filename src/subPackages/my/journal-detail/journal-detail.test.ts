@@ -8,18 +8,13 @@ import { dayFromToday } from '@standin/seed/travel'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
-import { mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
+import { mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import { useSelectStore } from '@/stores/select'
 import { useUserStore } from '@/stores/user'
 import type { TravelDiaryRecord } from '@/types/travel'
 import JournalDetail from './journal-detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -45,7 +40,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

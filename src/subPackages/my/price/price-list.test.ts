@@ -6,18 +6,13 @@ import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
-import { settle, storeDemoToken } from '@/pages/my/test-harness'
+import { settle, storeDemoToken } from '@/test-support/page-harness'
 import WardrobeItem from '@/pages/my/components/wardrobe-item/wardrobe-item.vue'
 import { applyMode, modeOf, parseParams, usePriceList, type PriceQuery } from './price-list'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 beforeEach(async () => {
@@ -26,7 +21,6 @@ beforeEach(async () => {
   storage.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   vi.mocked(showToast).mockReset()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

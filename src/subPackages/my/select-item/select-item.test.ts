@@ -4,18 +4,13 @@ import { db, reset } from '@standin/db'
 import { clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useSelectStore } from '@/stores/select'
 import { useUserStore } from '@/stores/user'
-import { mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import SelectItem from './select-item.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -34,7 +29,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

@@ -5,14 +5,9 @@ import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { useMatchStore } from '@/stores/match'
 import { useSelectStore } from '@/stores/select'
-import { mountAsPage, settle } from '@/pages/my/test-harness'
+import { mountAsPage, settle } from '@/test-support/page-harness'
 import SelectMatch from './select-match.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   navigateBack: vi.fn(() => Promise.resolve()),

@@ -5,18 +5,13 @@ import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { useUserStore } from '@/stores/user'
 import { goBack } from '@/utils/navigate'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import { shapeBody, shapeProblem } from './shape-form'
 import Shape from './shape.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(async () => {}), navigateToPath: vi.fn(async () => {}) }))
 
 let page: ReturnType<typeof mountAsPage> | undefined
@@ -28,7 +23,6 @@ beforeEach(async () => {
   vi.mocked(showToast).mockReset()
   vi.mocked(goBack).mockClear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
 })

@@ -5,19 +5,14 @@ import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { goBack } from '@/utils/navigate'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { demoAccount, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { demoAccount, settle, storeDemoToken } from '@/test-support/page-harness'
 import Size from './size.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(async () => {}), navigateToPath: vi.fn(async () => {}) }))
 
@@ -30,7 +25,6 @@ beforeEach(async () => {
   vi.mocked(showToast).mockReset()
   vi.mocked(goBack).mockClear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

@@ -5,19 +5,15 @@ import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showModal, showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useOotdStore } from '@/stores/ootd'
 import { useSelectStore } from '@/stores/select'
 import { useUserStore } from '@/stores/user'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import Timeline from './timeline.vue'
 import { rowPrice } from './use-timeline'
 import type { OotdRecord } from '@/types/ootd'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -48,7 +44,6 @@ beforeEach(() => {
   sentRequests.length = 0
   located.at = { longitude: 121.47, latitude: 31.23 }
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   db.ootds.clear()
 })

@@ -4,18 +4,13 @@ import { db, reset } from '@standin/db'
 import { clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useRefreshStore } from '@/stores/refresh'
 import { useUserStore } from '@/stores/user'
-import { mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import WishList from './wish-list.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ goBack: vi.fn(async () => {}), navigateToPath: vi.fn(async () => {}) }))
 
 let page: ReturnType<typeof mountAsPage> | undefined
@@ -25,7 +20,6 @@ beforeEach(async () => {
   clearFaults()
   storage.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

@@ -2,20 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { addFault } from '@standin/faults'
 import { navigateTo } from '@/platform/stack'
-import { sentRequests, sentTo } from '@/api/standin-transport'
+import { sentRequests, sentTo } from '@/test-support/standin-transport'
 import { LOADING_HOLD_MS } from '@/components/loading/use-body-loading'
 import { useListStore } from '@/stores/list'
-import { mountPage } from '@/subPackages/wardrobe/test/mount-page'
-import { freshStandin, signedIn } from '../test/standin-session'
+import { mountAsPage } from '@/test-support/page-harness'
+import { freshStandin, signedIn } from '@/test-support/standin-session'
 import type { HelpArticle } from '../content-records'
 import HelpList from './help-list.vue'
 import HelpDetail from '../help-detail/help-detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -36,7 +31,7 @@ afterEach(() => vi.useRealTimers())
 
 /** Opens the help centre and waits until its placeholder has gone. */
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = mountPage(HelpList, LIST)
+  const { wrapper } = mountAsPage(HelpList, {}, { route: LIST, shown: true })
   expect(wrapper.find('[data-test=body-loading]').exists()).toBe(true)
   await flushPromises()
   expect(wrapper.find('[data-test=body-loading]').exists()).toBe(true)
@@ -79,7 +74,7 @@ describe('the help centre', () => {
     await page.get('[data-test=help-row]').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith(`${DETAIL}?id=${first.id}`, {})
     sentRequests.length = 0
-    const { wrapper } = mountPage(HelpDetail, DETAIL, { id: String(first.id) })
+    const { wrapper } = mountAsPage(HelpDetail, {}, { route: DETAIL, query: { id: String(first.id) }, shown: true })
     await flushPromises()
     expect(wrapper.get('[data-test=rich-text]').text()).not.toBe('')
     expect(sentRequests).toEqual([])
@@ -103,7 +98,7 @@ describe('the help article', () => {
     useListStore().setList('helpList', [
       { id: 5, title: 't', content: '<p>正文<img src="x" onerror="alert(1)"></p><script>alert(2)</script>' },
     ])
-    const { wrapper } = mountPage(HelpDetail, DETAIL, { id: '5' })
+    const { wrapper } = mountAsPage(HelpDetail, {}, { route: DETAIL, query: { id: '5' }, shown: true })
     await flushPromises()
     const body = wrapper.get('[data-test=rich-text]')
     expect(body.text()).toBe('正文')
@@ -113,7 +108,7 @@ describe('the help article', () => {
 
   it.each([['404'], ['x'], ['']])('an id of %j shows an empty body', async (id) => {
     useListStore().setList('helpList', [{ id: 5, title: 't', content: '<p>正文</p>' }])
-    const { wrapper } = mountPage(HelpDetail, DETAIL, id ? { id } : {})
+    const { wrapper } = mountAsPage(HelpDetail, {}, { route: DETAIL, query: id ? { id } : {}, shown: true })
     await flushPromises()
     expect(wrapper.get('[data-test=rich-text]').text()).toBe('')
   })

@@ -5,15 +5,11 @@ import { addFault } from '@standin/faults'
 import { showModal, showToast } from '@/platform/feedback'
 import { navigateBack, reLaunch } from '@/platform/stack'
 import { useUserStore } from '@/stores/user'
-import { mountPage } from '@/subPackages/wardrobe/test/mount-page'
-import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '../test/standin-session'
+import { mountAsPage } from '@/test-support/page-harness'
+import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '@/test-support/standin-session'
 import { SIGN_OUT_DELAY_MS } from './cancel-account'
 import Off from './off.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -39,7 +35,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = mountPage(Off, PAGE)
+  const { wrapper } = mountAsPage(Off, {}, { route: PAGE, shown: true })
   await flushPromises()
   return wrapper
 }

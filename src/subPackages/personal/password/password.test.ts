@@ -4,16 +4,11 @@ import { addFault } from '@standin/faults'
 import { lastSmsCode } from '@standin/sessions'
 import { verifyPassword } from '@standin/passwords'
 import { showToast } from '@/platform/feedback'
-import { sentRequests } from '@/api/standin-transport'
-import { mountPage } from '@/subPackages/wardrobe/test/mount-page'
-import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '../test/standin-session'
+import { sentRequests } from '@/test-support/standin-transport'
+import { mountAsPage } from '@/test-support/page-harness'
+import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '@/test-support/standin-session'
 import Password from './password.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -31,7 +26,7 @@ beforeEach(async () => {
 })
 
 async function open() {
-  const { wrapper } = mountPage(Password, PAGE)
+  const { wrapper } = mountAsPage(Password, {}, { route: PAGE, shown: true })
   await flushPromises()
   return wrapper
 }

@@ -9,10 +9,10 @@ import { tempFiles } from '@/platform/files'
 import { httpRequest, uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/media'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useUserStore } from '@/stores/user'
 import { goBack } from '@/utils/navigate'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import PersonalAvatar from './personal-avatar.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
@@ -20,7 +20,6 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   httpRequest: vi.fn(),
   uploadFile: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -66,7 +65,6 @@ beforeEach(() => {
     statusCode: 200,
     data: JSON.stringify({ code: 200, success: true, data: { url: UPLOADED } }),
   }))
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

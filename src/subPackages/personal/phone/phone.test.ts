@@ -4,17 +4,12 @@ import { addFault } from '@standin/faults'
 import { lastSmsCode } from '@standin/sessions'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/stack'
-import { sentRequests } from '@/api/standin-transport'
+import { sentRequests } from '@/test-support/standin-transport'
 import { useUserStore } from '@/stores/user'
-import { mountPage } from '@/subPackages/wardrobe/test/mount-page'
-import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '../test/standin-session'
+import { mountAsPage } from '@/test-support/page-harness'
+import { accountOf, bodiesSentTo, freshStandin, OTHER_PHONE, signedIn } from '@/test-support/standin-session'
 import Phone from './phone.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -33,7 +28,7 @@ beforeEach(async () => {
 })
 
 async function open(phone = NEW_PHONE): Promise<VueWrapper> {
-  const { wrapper } = mountPage(Phone, PAGE)
+  const { wrapper } = mountAsPage(Phone, {}, { route: PAGE, shown: true })
   await flushPromises()
   await wrapper.get('[data-test=phone-input]').setValue(phone)
   return wrapper

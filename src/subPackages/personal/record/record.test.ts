@@ -3,19 +3,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { feed } from '@standin/seed/feed'
 import { navigateTo } from '@/platform/stack'
-import { sentRequests, sentTo } from '@/api/standin-transport'
+import { sentRequests, sentTo } from '@/test-support/standin-transport'
 import { LOADING_HOLD_MS } from '@/components/loading/use-body-loading'
 import { formatDateText } from '@/utils/date'
-import { mountPage } from '@/subPackages/wardrobe/test/mount-page'
-import { accountOf, freshStandin, OTHER_PHONE, signedIn } from '../test/standin-session'
+import { mountAsPage } from '@/test-support/page-harness'
+import { accountOf, freshStandin, OTHER_PHONE, signedIn } from '@/test-support/standin-session'
 import Record from './record.vue'
 import Collect from '../collect/collect.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -31,7 +26,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open(component: Component, route: string): Promise<VueWrapper> {
-  const { wrapper } = mountPage(component, route)
+  const { wrapper } = mountAsPage(component, {}, { route: route, shown: true })
   await flushPromises()
   vi.advanceTimersByTime(LOADING_HOLD_MS)
   await flushPromises()
@@ -87,7 +82,7 @@ describe('the browsing history', () => {
 
   it('an empty history says "浏览记录为空" only after the placeholder', async () => {
     await signedIn(OTHER_PHONE)
-    const { wrapper } = mountPage(Record, RECORD)
+    const { wrapper } = mountAsPage(Record, {}, { route: RECORD, shown: true })
     await flushPromises()
     expect(wrapper.find('.empty').exists()).toBe(false)
     vi.advanceTimersByTime(LOADING_HOLD_MS)
@@ -106,7 +101,7 @@ describe('the browsing history', () => {
         article_id: feed.articles.rows[i % feed.articles.rows.length].id,
         created_at: `2020-01-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
       })
-    const { wrapper, entry } = mountPage(Record, RECORD)
+    const { wrapper, entry } = mountAsPage(Record, {}, { route: RECORD, shown: true })
     await flushPromises()
     vi.advanceTimersByTime(LOADING_HOLD_MS)
     await flushPromises()
@@ -127,7 +122,7 @@ describe('the browsing history', () => {
         article_id: feed.articles.rows[i % feed.articles.rows.length].id,
         created_at: `2020-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00`,
       })
-    const { wrapper, entry } = mountPage(Record, RECORD)
+    const { wrapper, entry } = mountAsPage(Record, {}, { route: RECORD, shown: true })
     await flushPromises()
     vi.advanceTimersByTime(LOADING_HOLD_MS)
     await flushPromises()

@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { EventChannel } from '@/platform/channel'
 import { configureApi } from '@/api/config'
-import { sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { mergeById, useCategoryManage } from './use-category-manage'
 
@@ -17,10 +17,6 @@ const ui = vi.hoisted(() => ({
   goBack: vi.fn(() => Promise.resolve()),
 }))
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({ showToast: ui.showToast, showModal: ui.showModal }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ goBack: ui.goBack, navigateToPath: vi.fn() }))
@@ -46,7 +42,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   const family = demoFamily()
   useFamilyStore().currentFamily = { id: family.id, name: family.name, avatar: family.avatar, is_default: 1 }

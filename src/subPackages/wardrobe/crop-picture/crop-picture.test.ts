@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useWardrobeStore } from '@/stores/wardrobe'
-import { mountPage as mountAt } from '../test/mount-page'
+import { mountAsPage } from '@/test-support/page-harness'
 import CropPicture from './crop-picture.vue'
 
 const h = vi.hoisted(() => ({ switchTab: vi.fn(), navigateToPath: vi.fn(), crops: 0 }))
@@ -34,7 +34,7 @@ vi.mock('@/components/cropper/cropper.vue', () => ({
 
 const PICKED = `blob:${window.location.origin}/picked`
 
-const mountPage = () => mountAt(CropPicture, '/subPackages/wardrobe/crop-picture/crop-picture').wrapper
+const mountPage = () => mountAsPage(CropPicture, {}, { route: '/subPackages/wardrobe/crop-picture/crop-picture', shown: true }).wrapper
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useWardrobeStore } from '@/stores/wardrobe'
-import { mountPage } from '../test/mount-page'
+import { mountAsPage } from '@/test-support/page-harness'
 import CutoutPicture from './cutout-picture.vue'
 
 const h = vi.hoisted(() => ({ switchTab: vi.fn(), segmentPicture: vi.fn(), upload: vi.fn() }))
@@ -19,7 +19,6 @@ vi.mock('@/api/items', async (importOriginal) => ({
 vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: h.upload }) }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
 
@@ -38,7 +37,7 @@ describe('cut-out page', () => {
       isCutout: true,
     })
     h.segmentPicture.mockResolvedValue({ code: 200, success: true, data: { url: '/files/items/cut2.png' } })
-    const { wrapper } = mountPage(CutoutPicture, ROUTE)
+    const { wrapper } = mountAsPage(CutoutPicture, {}, { route: ROUTE, shown: true })
     expect(wrapper.get('[data-test="cutout-card"]').classes()).toContain('is-cutout')
 
     await wrapper.get('[data-test="withdraw"]').trigger('click')
@@ -62,7 +61,7 @@ describe('cut-out page', () => {
       isStyle: true,
       styleImage: '/files/items/s.png',
     })
-    const { entry } = mountPage(CutoutPicture, ROUTE)
+    const { entry } = mountAsPage(CutoutPicture, {}, { route: ROUTE, shown: true })
     expect([wardrobe.isStyle, wardrobe.styleImage]).toEqual([false, ''])
     wardrobe.isStyle = true
     entry.fire('show')
@@ -70,7 +69,7 @@ describe('cut-out page', () => {
   })
 
   it('after a reload without a cropped picture, goes to the wardrobe tab', () => {
-    mountPage(CutoutPicture, ROUTE)
+    mountAsPage(CutoutPicture, {}, { route: ROUTE, shown: true })
     expect(h.switchTab).toHaveBeenCalledWith('/pages/wardrobe/wardrobe')
   })
 })

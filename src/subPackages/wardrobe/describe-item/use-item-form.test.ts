@@ -12,17 +12,13 @@ import { registerRoutes } from '@/platform/routes'
 import { getCurrentPages, navigateTo, resetStackForTests, switchTab } from '@/platform/stack'
 import { PAGES_CONFIG } from '@/pages.config'
 import { configureApi } from '@/api/config'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useRefreshStore } from '@/stores/refresh'
 import { useThumbStore } from '@/stores/thumb'
 import { PIPELINE_PAGES, WARDROBE_TAB, useWardrobeStore } from '@/stores/wardrobe'
 import { useItemForm } from './use-item-form'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -63,7 +59,6 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear()
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   resetStackForTests()
   registerRoutes(PAGES_CONFIG)

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useWardrobeStore } from '@/stores/wardrobe'
-import { mountPage } from '../test/mount-page'
+import { mountAsPage } from '@/test-support/page-harness'
 import FiltersPicture from './filters-picture.vue'
 
 const h = vi.hoisted(() => ({ switchTab: vi.fn(), fetchDictList: vi.fn(), stylePicture: vi.fn() }))
@@ -20,7 +20,6 @@ vi.mock('@/api/items', async (importOriginal) => ({
 vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
 
@@ -38,7 +37,7 @@ describe('filters page', () => {
   it('lists the filters and marks the one tapped', async () => {
     useWardrobeStore().beforStyleImage = '/files/items/cut.png'
     h.stylePicture.mockResolvedValue({ code: 200, success: true, data: { url: '/files/items/mono.png' } })
-    const { wrapper } = mountPage(FiltersPicture, ROUTE)
+    const { wrapper } = mountAsPage(FiltersPicture, {}, { route: ROUTE, shown: true })
     await flushPromises()
     const buttons = wrapper.findAll('.filters-picture__filter')
     expect(buttons.map((b) => b.text())).toEqual(['暖阳', '黑白'])
@@ -50,7 +49,7 @@ describe('filters page', () => {
   })
 
   it('after a reload without a picture to filter, goes to the wardrobe tab and asks nothing', () => {
-    mountPage(FiltersPicture, ROUTE)
+    mountAsPage(FiltersPicture, {}, { route: ROUTE, shown: true })
     expect(h.switchTab).toHaveBeenCalledWith('/pages/wardrobe/wardrobe')
     expect(h.fetchDictList).not.toHaveBeenCalled()
   })

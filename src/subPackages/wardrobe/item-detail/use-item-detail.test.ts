@@ -8,7 +8,7 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { appBus } from '@/platform/bus'
 import { configureApi } from '@/api/config'
-import { sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import type { ItemRecord } from '@/types/item'
 import { editListChange } from './use-item-changes'
@@ -23,10 +23,6 @@ const ui = vi.hoisted(() => ({
   ),
 }))
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: ui.showToast,
   showModal: ui.showModal,
@@ -73,7 +69,6 @@ beforeEach(() => {
   })
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   const family = demoFamily()
   useFamilyStore().currentFamily = { id: family.id, name: family.name, avatar: family.avatar, is_default: 1 }

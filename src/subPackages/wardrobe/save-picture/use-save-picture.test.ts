@@ -40,7 +40,6 @@ const ITEM: Partial<ItemRecord> = {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   h.fetchItem.mockResolvedValue({ ...ITEM })
   h.saveImageToAlbum.mockResolvedValue(undefined)
 })

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useThumbStore } from '@/stores/thumb'
 import { useWardrobeStore } from '@/stores/wardrobe'
-import { mountPage } from '../test/mount-page'
+import { mountAsPage } from '@/test-support/page-harness'
 import SelectPicture from './select-picture.vue'
 import { groupTitle } from './use-base-library'
 
@@ -41,7 +41,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function loaded() {
-  const page = mountPage(SelectPicture, ROUTE)
+  const page = mountAsPage(SelectPicture, {}, { route: ROUTE, shown: true })
   await vi.advanceTimersByTimeAsync(500)
   return page
 }
@@ -56,7 +56,7 @@ describe('base library page', () => {
   })
 
   it('shows the placeholder until 500 ms after the groups arrive, then the groups', async () => {
-    const { wrapper } = mountPage(SelectPicture, ROUTE)
+    const { wrapper } = mountAsPage(SelectPicture, {}, { route: ROUTE, shown: true })
     await vi.advanceTimersByTimeAsync(499)
     expect(wrapper.find('[data-test="body-loading"]').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)

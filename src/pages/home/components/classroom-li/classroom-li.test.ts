@@ -12,7 +12,6 @@ import ClassroomLi from './classroom-li.vue'
 
 vi.mock('@/api/user-collects', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const lesson = (over: Partial<ReturnType<typeof createDefaultArticle>>) => ({
   ...createDefaultArticle(),
@@ -65,7 +64,6 @@ describe('classroom-li', () => {
   it('a failed toggle changes nothing; a double tap sends one toggle', async () => {
     let fail!: (e: unknown) => void
     vi.mocked(toggleCollect).mockImplementation(() => new Promise((_, reject) => (fail = reject)))
-    for (const level of ['warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
     const wrapper = mount(ClassroomLi, { props: { item: lesson({ collect_count: 2 }) } })
     await wrapper.find('[data-test=classroom-li-collect]').trigger('click')
     await wrapper.find('[data-test=classroom-li-collect]').trigger('click')

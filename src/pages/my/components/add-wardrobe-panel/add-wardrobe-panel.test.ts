@@ -9,11 +9,11 @@ import { showToast } from '@/platform/feedback'
 import { tempFiles } from '@/platform/files'
 import { DEFAULT_WARDROBE_AVATAR_URL } from '@/platform/settings'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { navigateToPath } from '@/utils/navigate'
-import { demoAccount, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, settle, storeDemoToken } from '@/test-support/page-harness'
 import AddWardrobePanel from './add-wardrobe-panel.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
@@ -21,7 +21,6 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   httpRequest: vi.fn(),
   uploadFile: vi.fn(),
 }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
@@ -53,7 +52,6 @@ beforeEach(() => {
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   uploadAnswers()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

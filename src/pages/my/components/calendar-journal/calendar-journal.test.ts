@@ -7,22 +7,17 @@ import { clearFaults } from '@standin/faults'
 import { travelTables } from '@standin/routes/travel'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { createTravelDiary } from '@/api/travel-diaries'
 import { useListStore } from '@/stores/list'
 import { useUserStore } from '@/stores/user'
 import type { TravelDiary } from '@/types/travel'
 import { navigateToPath } from '@/utils/navigate'
 import { SWITCH_EDIT_JOURNAL_PANEL } from '../../provide'
-import { demoAccount, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, settle, storeDemoToken } from '@/test-support/page-harness'
 import CalendarJournal from './calendar-journal.vue'
 import { addTileColumn, journalColumns, journalDate, journalRange, mergeJournalList } from './journal-list'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
@@ -92,7 +87,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

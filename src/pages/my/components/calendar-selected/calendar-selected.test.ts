@@ -5,21 +5,16 @@ import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useOotdStore } from '@/stores/ootd'
 import { useSelectStore } from '@/stores/select'
 import { useUserStore } from '@/stores/user'
 import { SWITCH_MATCH_DETAIL_PANEL, SWITCH_REMARK_PANEL } from '../../provide'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import CalendarSelected from './calendar-selected.vue'
 import { dayText } from './strip-days'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -44,7 +39,6 @@ beforeEach(() => {
   switchMatchDetailPanel.mockReset()
   switchRemarkPanel.mockReset()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   db.ootds.clear()
 })

@@ -10,12 +10,12 @@ import { showToast } from '@/platform/feedback'
 import { httpRequest, uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/media'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useListStore } from '@/stores/list'
 import { useUserStore } from '@/stores/user'
 import type { PickedCity, TravelDiary } from '@/types/travel'
 import { SWITCH_LOCATION_PANEL } from '../../provide'
-import { settle, storeDemoToken } from '../../test-harness'
+import { settle, storeDemoToken } from '@/test-support/page-harness'
 import EditJournalPanel from './edit-journal-panel.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
@@ -24,7 +24,6 @@ vi.mock('@/platform/http', async (importOriginal) => ({
   uploadFile: vi.fn(),
 }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 const PanelStub = defineComponent({
@@ -63,7 +62,6 @@ beforeEach(() => {
     data: JSON.stringify({ code: 200, success: true, data: { url: COVER } }),
   })
   vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:local-cover'], tempFiles: [] })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

@@ -7,21 +7,16 @@ import { bulkSeed } from '@standin/seed/bulk'
 import { clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { fetchStatistics } from '@/api/users'
 import { fetchItemList } from '@/api/items'
 import { rpxToPx } from '@/platform/layout'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { chartField, type ChartInfo, type StatisticMark } from '@/types/statistics'
-import { settle, storeDemoToken } from '../../test-harness'
+import { settle, storeDemoToken } from '@/test-support/page-harness'
 import InfoChartPanel from './info-chart-panel.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 const PanelStub = defineComponent({
@@ -38,7 +33,6 @@ beforeEach(async () => {
   clearFaults()
   storage.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

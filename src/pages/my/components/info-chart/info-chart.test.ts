@@ -7,20 +7,15 @@ import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import type { ChartInfo } from '@/types/statistics'
 import { SWITCH_INFO_CHART_PANEL } from '../../provide'
-import { settle, storeDemoToken } from '../../test-harness'
+import { settle, storeDemoToken } from '@/test-support/page-harness'
 import type { RingData } from './chart-data'
 import InfoChart from './info-chart.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
 /** Stands in for the drawing: shows what it was given and lets a test tap a segment. */
@@ -44,7 +39,6 @@ beforeEach(() => {
   openPanel.mockReset()
   vi.mocked(showToast).mockReset()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

@@ -7,20 +7,15 @@ import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { getLocation } from '@/platform/device'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useUserStore } from '@/stores/user'
 import { formatDateText } from '@/utils/date'
 import { navigateToPath } from '@/utils/navigate'
-import { demoAccount, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, settle, storeDemoToken } from '@/test-support/page-harness'
 import RecommendedMatch from '../recommended-match/recommended-match.vue'
 import InfoWeather from './info-weather.vue'
 
 vi.mock('@/platform/device', () => ({ getLocation: vi.fn() }))
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
@@ -44,7 +39,6 @@ beforeEach(() => {
     return standinRequest(req)
   })
   vi.mocked(getLocation).mockResolvedValue({ ...HANGZHOU })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

@@ -5,18 +5,14 @@ import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showModal, showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useOotdStore } from '@/stores/ootd'
 import { useSelectStore } from '@/stores/select'
 import { useUserStore } from '@/stores/user'
 import type { OotdRecord } from '@/types/ootd'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import MatchDetailPanel from './match-detail-panel.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -36,7 +32,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

@@ -6,7 +6,7 @@ import { addFault, clearFaults, type Fault } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showModal, showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { SWITCH_ADD_WARDROBE } from '../../provide'
@@ -17,13 +17,9 @@ import {
   serviceWardrobes,
   settle,
   storeDemoToken,
-} from '../../test-harness'
+} from '@/test-support/page-harness'
 import MultiWardrobe from './multi-wardrobe.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -42,7 +38,6 @@ beforeEach(() => {
   sentRequests.length = 0
   addWardrobe.mockReset()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

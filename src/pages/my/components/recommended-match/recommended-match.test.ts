@@ -6,20 +6,15 @@ import { addFault, clearFaults } from '@standin/faults'
 import { getLocation } from '@/platform/device'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useMatchStore } from '@/stores/match'
 import { useUserStore } from '@/stores/user'
 import { formatDateText } from '@/utils/date'
 import { navigateToPath } from '@/utils/navigate'
-import { settle, storeDemoToken } from '../../test-harness'
+import { settle, storeDemoToken } from '@/test-support/page-harness'
 import RecommendedMatch from './recommended-match.vue'
 
 vi.mock('@/platform/device', () => ({ getLocation: vi.fn() }))
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
@@ -50,7 +45,6 @@ beforeEach(() => {
     return standinRequest(req)
   })
   vi.mocked(getLocation).mockResolvedValue({ ...HANGZHOU })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

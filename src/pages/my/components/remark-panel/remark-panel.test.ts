@@ -5,18 +5,13 @@ import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useOotdStore } from '@/stores/ootd'
 import { useUserStore } from '@/stores/user'
 import type { OotdRecord } from '@/types/ootd'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import RemarkPanel from './remark-panel.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -31,7 +26,6 @@ beforeEach(() => {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

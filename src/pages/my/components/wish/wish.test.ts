@@ -5,23 +5,18 @@ import { db, reset } from '@standin/db'
 import { addFault, clearFaults } from '@standin/faults'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useRefreshStore } from '@/stores/refresh'
 import { useUserStore } from '@/stores/user'
 import { navigateToPath } from '@/utils/navigate'
 import { bodyTypeName } from '@/types/body'
 import { ADD_ITEM } from '../../provide'
-import { settle, storeDemoToken } from '../../test-harness'
+import { settle, storeDemoToken } from '@/test-support/page-harness'
 import { wishLine } from '../wish-item/card'
 import Wish from './wish.vue'
 import BodyMy from '../body-my/body-my.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
 
@@ -35,7 +30,6 @@ beforeEach(async () => {
   addItem.mockReset()
   vi.mocked(navigateToPath).mockClear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
   useUserStore()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { goBack } from '@/utils/navigate'
 import { campaignPeriod } from '../../campaign'
-import { mountAsPage } from '@/pages/my/test-harness'
+import { mountAsPage } from '@/test-support/page-harness'
 import NewUser from '../../new_user/new_user.vue'
 import Entry from '../../entry/entry.vue'
 

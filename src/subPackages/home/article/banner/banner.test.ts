@@ -3,18 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { reset } from '@standin/db'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed } from '@standin/seed/feed'
-import { standinRequest } from '@/api/standin-transport'
+import { standinRequest } from '@/test-support/standin-transport'
 import { setClipboardData } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
-import { mountAsPage, settle } from '@/pages/my/test-harness'
+import { mountAsPage, settle } from '@/test-support/page-harness'
 import Banner from './banner.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn(async () => {}), openExternalLink: vi.fn() }))
 
 const ROUTE = '/subPackages/home/article/banner/banner'
@@ -24,7 +19,6 @@ beforeEach(() => {
   reset()
   clearFaults()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

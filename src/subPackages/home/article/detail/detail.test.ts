@@ -3,19 +3,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { reset } from '@standin/db'
 import { clearFaults } from '@standin/faults'
 import { feed } from '@standin/seed/feed'
-import { standinRequest } from '@/api/standin-transport'
+import { standinRequest } from '@/test-support/standin-transport'
 import { showActionSheet } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { pageScrollTo } from '@/platform/stack'
 import { storage } from '@/platform/storage'
 import { useConfigStore } from '@/stores/config'
-import { longPress, mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
+import { longPress, mountAsPage, settle, storeDemoToken } from '@/test-support/page-harness'
 import Detail from './detail.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -37,7 +33,6 @@ beforeEach(() => {
   clearFaults()
   storage.clear()
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 })
 afterEach(() => {

@@ -4,21 +4,16 @@ import { effectScope, reactive } from 'vue'
 import { reset } from '@standin/db'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed } from '@standin/seed/feed'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { appBus } from '@/platform/bus'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { CommentLevel, HomeCacheKey } from '@/types/article'
-import { settle, storeDemoToken } from '@/pages/my/test-harness'
+import { settle, storeDemoToken } from '@/test-support/page-harness'
 import { readHomeCache } from '@/pages/home/home-cache'
 import { useArticleDetail } from './use-article-detail'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/stack')>()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -48,7 +43,6 @@ beforeEach(() => {
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   vi.mocked(showToast).mockClear()
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
   storeDemoToken()
 })

@@ -8,7 +8,6 @@ import MagazineLi from './magazine-li.vue'
 
 vi.mock('@/api/user-collects', () => ({ toggleCollect: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const card = (over: Record<string, unknown>) => ({
   ...createDefaultArticle(),
@@ -33,7 +32,6 @@ describe('sub-package magazine-li', () => {
 
   it('flips the heart when the toggle goes through, and follows the record afterwards', async () => {
     vi.mocked(toggleCollect).mockResolvedValueOnce(undefined).mockRejectedValueOnce(undefined)
-    for (const level of ['warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
     const wrapper = mount(MagazineLi, { props: { item: card({ is_collect: false }) } })
     expect(heart(wrapper)).toBe('/static/icon-heavy-collect.svg')
     await wrapper.find('[data-test=magazine-li-collect]').trigger('click')

@@ -3,22 +3,15 @@ import { effectScope } from 'vue'
 import { reset } from '@standin/db'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
 import { feed } from '@standin/seed/feed'
-import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { httpRequest } from '@/platform/http'
 import { useMagazineList } from './use-magazine-list'
-
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 beforeEach(() => {
   reset()
   clearFaults()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
 const create = () => effectScope().run(() => useMagazineList())!

@@ -2,16 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { reset } from '@standin/db'
 import { addFault, clearFaults, parseFault } from '@standin/faults'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { httpRequest } from '@/platform/http'
-import { settle } from '@/pages/my/test-harness'
+import { settle } from '@/test-support/page-harness'
 import { useSearch } from './use-search'
-
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const fault = (rule: Record<string, unknown>) => addFault(parseFault(rule))
 const pages = () => sentTo('articles/search').map((r) => (r.params as { page: number }).page)
@@ -21,7 +15,6 @@ beforeEach(() => {
   clearFaults()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
 const create = () => effectScope().run(() => useSearch())!

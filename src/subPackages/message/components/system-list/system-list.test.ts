@@ -30,7 +30,6 @@ const message = (id: number, is_seen = 0): SystemMessage => ({
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 /** The centre's list as it keeps it: the very records, mirrored into the store. */

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ItemMatch from './item-match/item-match.vue'
 import UseDate from './use-date/use-date.vue'
@@ -17,10 +17,6 @@ vi.mock('@/api/items', async (importOriginal) => ({
   fetchItemWornDates: api.fetchItemWornDates,
 }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: api.navigateToPath }))
-
-beforeEach(() => {
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
-})
 
 const outfits = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, path: `/files/o${i + 1}.svg` }))

@@ -9,14 +9,10 @@ import { httpRequest } from '@/platform/http'
 import { showModal, showToast } from '@/platform/feedback'
 import { configureApi } from '@/api/config'
 import { LONG_PRESS_MS } from '@/hooks/useLongPress'
-import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
+import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import CategoryCard from './category-card.vue'
 
-vi.mock('@/platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/http')>()),
-  httpRequest: vi.fn(),
-}))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -66,7 +62,6 @@ beforeEach(() => {
   vi.mocked(httpRequest).mockImplementation(standinRequest)
   const token = issueToken(demo())
   configureApi({ getToken: () => token })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
 })

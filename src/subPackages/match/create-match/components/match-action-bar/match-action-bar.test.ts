@@ -28,7 +28,6 @@ const action = (wrapper: ReturnType<typeof mount>, value: string) => wrapper.get
 
 beforeEach(() => {
   upload.mockReset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 describe('match-action-bar', () => {

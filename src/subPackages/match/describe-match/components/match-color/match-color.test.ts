@@ -44,7 +44,6 @@ async function mountColors() {
 beforeEach(() => {
   vi.mocked(fetchColorList).mockResolvedValue(COLORS.slice(0, 3))
   vi.mocked(createColor).mockResolvedValue({ id: 99, name: '#123456' })
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -33,7 +33,6 @@ const RECORD: OutfitRecord = {
 let wrapper: VueWrapper<any>
 beforeEach(() => {
   setActivePinia(createPinia())
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   wrapper = mount(DetailAttr, {
     props: {
       modelValue: RECORD,

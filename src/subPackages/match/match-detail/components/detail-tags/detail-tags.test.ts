@@ -6,14 +6,12 @@ import type { OutfitRecord } from '@/types/outfit'
 import DetailTags from './detail-tags.vue'
 
 vi.mock('@/api/coordinate-tags', () => ({ createOutfitTag: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const outfit = { id: 3, coordinate_tags: [{ id: 1, name: '通勤' }] } as unknown as OutfitRecord
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t.title)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  for (const level of ['warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 
 async function typeAndConfirm(text: string) {

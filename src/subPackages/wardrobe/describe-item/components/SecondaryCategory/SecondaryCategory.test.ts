@@ -20,7 +20,6 @@ const CATEGORIES: Record<number, AttributeEntry[]> = {
 let wrapper: VueWrapper<any> | undefined
 beforeEach(() => {
   vi.mocked(fetchCategoryList).mockImplementation(async ({ type_id }) => CATEGORIES[type_id] ?? [])
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -69,7 +69,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(fetchCategoryList).mockResolvedValue(entries(['T恤', '衬衫'], 50))
   vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
   wrapper?.unmount()

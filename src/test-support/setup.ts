@@ -1,12 +1,12 @@
 // Every test runs in the app's home time zone (set in package.json too, for the worker processes).
 process.env.TZ = 'Asia/Shanghai'
 // happy-dom answers '' for Node.prototype.nodeName; DOMPurify needs the browser's answer.
-import '@/components/RichText/happy-dom-names'
+import '@/test-support/happy-dom-names'
 
 // Some kit components measure themselves on a timer after mounting, and a sheet mounted late can
 // start one after a file's last test. Timers still pending when the file ends are cleared, so none
 // fires into a torn-down DOM. (The test runner keeps its own timers apart from these.)
-import { afterAll } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 
 const pendingTimers = new Set<ReturnType<typeof setTimeout>>()
 const realSetTimeout = globalThis.setTimeout
@@ -28,4 +28,23 @@ afterAll(async () => {
   await new Promise<void>((resolve) => realSetTimeout(resolve, 150))
   for (const id of pendingTimers) realClearTimeout(id)
   pendingTimers.clear()
+})
+
+// Every test file talks to a request function it drives itself (most route it to the stand-in with
+// standinRequest) and to silent toasts and loading masks it can read back. A file that needs the
+// real module says vi.unmock, or gives its own vi.mock.
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  httpRequest: vi.fn(),
+}))
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+
+// The app logs its failures; a test that reads them spies on the console itself.
+beforeEach(() => {
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })

@@ -1,7 +1,7 @@
 /**
  * Test aid of the account pages: the app's requests answered in process by the stand-in, a
  * fresh seed and a fresh Pinia for each test, and the demo (or the second) account signed in.
- * The test file itself mocks '@/platform/http' (httpRequest) so this can route it.
+ * The shared test set-up mocks '@/platform/http' (httpRequest) so this can route it.
  */
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
@@ -12,7 +12,7 @@ import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '@standin/seed-accounts'
 import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
-import { sentRequests, standinRequest } from '@/api/standin-transport'
+import { sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { useUserStore } from '@/stores/user'
 
 export const accountOf = (phone: string = DEMO_ACCOUNT.phone) => db.accounts.find((a) => a.phone === phone)!
@@ -23,7 +23,6 @@ export function freshStandin(): void {
   storage.clear()
   sentRequests.length = 0
   vi.mocked(httpRequest).mockImplementation(standinRequest)
-  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   setActivePinia(createPinia())
 }
 

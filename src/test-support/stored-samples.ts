@@ -1,6 +1,6 @@
 /** Test aid: one well-formed value for every stored key. */
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
-import type { AnyStorageKey } from './storage-keys'
+import type { AnyStorageKey } from '@/platform/storage-keys'
 
 export const STORED_SAMPLES: Record<AnyStorageKey, unknown> = {
   [TOKEN_STORAGE_KEY]: 'tok-1',

@@ -1,7 +1,6 @@
 /**
- * Test aid for the personal tab's component tests: a page entry to mount under (lifecycle hooks
- * and the page's overlay root), the demo account's token, and a wait for the stand-in's answers.
- * Never imported by the app itself.
+ * Test aid for page tests: a page entry to mount under (lifecycle hooks and the page's overlay
+ * root), the demo account's token, and a wait for the stand-in's answers. Never imported by the app.
  */
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -11,6 +10,8 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import type { EventChannel } from '@/platform/channel'
 import { PageEntry } from '@/platform/stack'
+import { findRoute, registerRoutes } from '@/platform/routes'
+import { PAGES_CONFIG } from '@/pages.config'
 import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 
@@ -35,15 +36,21 @@ export interface PageSetting {
   query?: Record<string, string>
   /** The opener's event channel, as navigateTo with events gives it. */
   channel?: EventChannel | null
+  /** Also shown, as the top page is (otherwise loaded only, as a page opened beneath another). */
+  shown?: boolean
 }
 
-/** Mounts `component` as the page of a fresh entry (load fired), with its overlay root in the body. */
+/**
+ * Mounts `component` as the page of a fresh entry of `route` (the app's routes registered, load
+ * fired as the page host fires it), with its overlay root in the body.
+ */
 export function mountAsPage<C extends Component>(
   component: C,
   options: ComponentMountingOptions<C> = {},
-  { route = '/pages/my/my', query = {}, channel = null }: PageSetting = {},
+  { route = '/pages/my/my', query = {}, channel = null, shown = false }: PageSetting = {},
 ) {
-  const record = route === '/pages/my/my' ? { path: route, tabIndex: 3 as const } : { path: route }
+  registerRoutes(PAGES_CONFIG)
+  const record = findRoute(route) ?? { path: route }
   const entry = new PageEntry(nextId++, { ...record, load: async () => component }, query, channel)
   const overlay = document.createElement('div')
   overlay.id = `page-overlay-${entry.id}`
@@ -54,6 +61,7 @@ export function mountAsPage<C extends Component>(
     global: { ...options.global, provide: { ...options.global?.provide, [PAGE_KEY as symbol]: entry } },
   } as ComponentMountingOptions<C>)
   entry.markMounted()
+  if (shown) entry.show()
   const unmount = () => {
     wrapper.unmount()
     entry.unload()
