@@ -13,7 +13,7 @@ import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { HomeCacheKey } from '@/types/article'
 import { settle } from '@/pages/my/test-harness'
-import { forgetHomeCollects, patchHomeCollect, readHomeCache } from './home-cache'
+import { forgetHomeCollects, patchHomeCollect, readHomeCache } from '@/shared/home/home-cache'
 import { useHomeFeed } from './use-home-feed'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

@@ -7,7 +7,7 @@ import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { previewImage } from '@/platform/media'
-import { MAGAZINE_ROUTE } from '@/pages/home/feed-links'
+import { MAGAZINE_ROUTE } from '@/shared/home/feed-links'
 import { settle, storeDemoToken } from '@/pages/my/test-harness'
 import { useMagazine } from './use-magazine'
 

@@ -10,7 +10,7 @@ import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { settle, storeDemoToken } from '@/pages/my/test-harness'
-import WardrobeItem from '@/pages/my/components/wardrobe-item/wardrobe-item.vue'
+import WardrobeItem from '@/shared/my/components/wardrobe-item/wardrobe-item.vue'
 import { applyMode, modeOf, parseParams, usePriceList, type PriceQuery } from './price-list'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

@@ -17,7 +17,7 @@ import type { AttributeEntry, ItemAttributes, ItemSize, SelectedColor, SizeGroup
 import type { EditType, ItemDraft, ItemRecord, ItemStatus } from '@/types/item'
 import { formatDateText } from '@/utils/date'
 import { nameFailureText } from '@/utils/dictionaries'
-import { usePruneReferences } from '@/hooks/usePruneReferences'
+import { usePruneReferences } from '@/hooks/use-prune-references'
 import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import { isValidAmount } from '@/utils/validate'

@@ -16,12 +16,12 @@ import type { AttributeEntry, SelectedColor, SizeGroup } from '@/types/attribute
 import type { ItemPiece, ItemRecord } from '@/types/item'
 import { failureCode, failureMessage, failureText } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
-import { useReadState } from '@/hooks/useReadState'
+import { useReadState } from '@/hooks/use-read-state'
 import { createLogger } from '@/utils/log'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { rateLimit, type RateLimited } from '@/utils/rateLimit'
 import { isValidAmount } from '@/utils/validate'
-import { usePruneReferences } from '@/hooks/usePruneReferences'
+import { usePruneReferences } from '@/hooks/use-prune-references'
 
 const log = createLogger('item-detail')
 

@@ -8,7 +8,7 @@ import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { useUserStore } from '@/stores/user'
-import { settle, storeDemoToken } from '../../test-harness'
+import { settle, storeDemoToken } from '@/pages/my/test-harness'
 import LocationPanel from './location-panel.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

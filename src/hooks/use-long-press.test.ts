@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, toHandlers } from 'vue'
-import { LONG_PRESS_MS, useLongPress, type LongPressHandlers } from './useLongPress'
+import { LONG_PRESS_MS, useLongPress, type LongPressHandlers } from '@/hooks/use-long-press'
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => vi.useFakeTimers())

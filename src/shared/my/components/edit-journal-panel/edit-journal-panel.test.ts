@@ -15,7 +15,7 @@ import { useListStore } from '@/stores/list'
 import { useUserStore } from '@/stores/user'
 import type { PickedCity, TravelDiary } from '@/types/travel'
 import { SWITCH_LOCATION_PANEL } from '../../provide'
-import { settle, storeDemoToken } from '../../test-harness'
+import { settle, storeDemoToken } from '@/pages/my/test-harness'
 import EditJournalPanel from './edit-journal-panel.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PagedResponse, PageQuery } from '@/types/api'
 import { NetworkError } from '@/api/config'
 import { showToast } from '@/platform/feedback'
-import { useListService } from './useListService'
+import { useListService } from '@/hooks/use-list-service'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 

@@ -8,7 +8,7 @@ import { app } from '@standin/app'
 import { call, resetStandin, signIn } from '@standin/test-client'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { tempFiles } from '@/platform/files'
-import { useUploadImg } from './useUploadImg'
+import { useUploadImg } from '@/hooks/use-upload-img'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3, 4])
 

@@ -8,7 +8,7 @@ import { httpRequest } from '@/platform/http'
 import { configureApi } from '@/api/config'
 import { standinRequest } from '@/api/standin-transport'
 import { fetchItemList } from '@/api/items'
-import { useListService } from './useListService'
+import { useListService } from '@/hooks/use-list-service'
 
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),

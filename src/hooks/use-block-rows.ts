@@ -6,10 +6,10 @@
  */
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
-import { OVERSCAN_ROWS, offsetInScroller, shownScroller } from '@/components/ResponsiveGrid/virtual'
+import { OVERSCAN_ROWS, offsetInScroller, shownScroller } from '@/hooks/use-virtual-rows'
 import { rpxToPx } from '@/platform/layout'
 import type { ItemType } from '@/types/item-tree'
-import { typeRows, WARDROBE_UNITS, type BlockRow, type BlockUnits } from './block-rows'
+import { typeRows, WARDROBE_UNITS, type BlockRow, type BlockUnits } from '@/shared/wardrobe/block-rows'
 
 export interface BlockRowsOptions {
   types: () => readonly Partial<ItemType>[]

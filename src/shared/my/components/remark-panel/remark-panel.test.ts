@@ -9,7 +9,7 @@ import { sentRequests, sentTo, standinRequest } from '@/api/standin-transport'
 import { useOotdStore } from '@/stores/ootd'
 import { useUserStore } from '@/stores/user'
 import type { OotdRecord } from '@/types/ootd'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
 import RemarkPanel from './remark-panel.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

@@ -3,7 +3,7 @@ import { setClipboardData } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { resetStandins } from '@/platform/reset-standins'
 import { lastShare, setShareOutcome } from '@/platform/share'
-import { copyToClipboard, useShare, webLink } from './useShare'
+import { copyToClipboard, useShare, webLink } from '@/hooks/use-share'
 
 // No service origin is set in tests: links take the app's own.
 const ORIGIN = window.location.origin

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fetchWeather, fetchWeatherLocation } from '@/api/weather'
 import type { WeatherDay, WeatherLocation } from '@/types/travel'
-import { useWeather } from './useWeather'
+import { useWeather } from '@/hooks/use-weather'
 
 vi.mock('@/api/weather', () => ({ fetchWeatherLocation: vi.fn(), fetchWeather: vi.fn() }))
 

@@ -10,7 +10,7 @@ import { useOotdStore } from '@/stores/ootd'
 import { useSelectStore } from '@/stores/select'
 import { useUserStore } from '@/stores/user'
 import type { OotdRecord } from '@/types/ootd'
-import { demoAccount, mountAsPage, settle, storeDemoToken } from '../../test-harness'
+import { demoAccount, mountAsPage, settle, storeDemoToken } from '@/pages/my/test-harness'
 import MatchDetailPanel from './match-detail-panel.vue'
 
 vi.mock('@/platform/http', async (importOriginal) => ({

@@ -7,7 +7,7 @@ vi.mock('@/stores/user', () => ({ useUserStore: () => ({ token: 'store-token' })
 
 import { uploadFile } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { useUploadImg } from './useUploadImg'
+import { useUploadImg } from '@/hooks/use-upload-img'
 import type { UploadDirectory } from '@/types/api'
 
 const upload = vi.mocked(uploadFile)

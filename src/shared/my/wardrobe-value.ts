@@ -1,5 +1,5 @@
 /** The wardrobe value's figures and the links it opens the price list with. */
-import { decimal, whole } from '../info-swiper/figures'
+import { decimal, whole } from '@/shared/my/figures'
 
 export interface SeasonAmount {
   id: number

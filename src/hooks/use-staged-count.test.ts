@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { useStagedCount } from './useStagedCount'
+import { useStagedCount } from '@/hooks/use-staged-count'
 
 describe('useStagedCount', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { usePageRows } from './virtual'
-import { useBlockRows } from '@/pages/wardrobe/use-block-rows'
+import { usePageRows } from '@/hooks/use-virtual-rows'
+import { useBlockRows } from '@/hooks/use-block-rows'
 import type { ItemType } from '@/types/item-tree'
 
 /*

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { NetworkError } from '@/api/config'
 import { showToast } from '@/platform/feedback'
 import type { Logger } from '@/utils/log'
-import { useReadState } from './useReadState'
+import { useReadState } from '@/hooks/use-read-state'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 

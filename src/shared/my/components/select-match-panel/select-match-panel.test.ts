@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSelectStore } from '@/stores/select'
-import { mountAsPage, settle } from '../../test-harness'
+import { mountAsPage, settle } from '@/pages/my/test-harness'
 import SelectMatchPanel from './select-match-panel.vue'
 
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(() => Promise.resolve()) }))

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getLocation } from '@/platform/device'
 import { FALLBACK_POSITION } from '@/platform/settings'
-import { useLocation } from './useLocation'
+import { useLocation } from '@/hooks/use-location'
 
 vi.mock('@/platform/device', () => ({ getLocation: vi.fn() }))
 

@@ -10,7 +10,7 @@ import {
   totalValue,
   typeParams,
   unpricedCount,
-} from './value'
+} from '@/shared/my/wardrobe-value'
 
 describe('formatted amount', () => {
   it.each([
