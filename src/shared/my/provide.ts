@@ -4,7 +4,7 @@
  * opens the sheet (with the given record as its input) and closes it on the sheet's events.
  */
 import { inject, type InjectionKey, type Ref } from 'vue'
-import { SCROLL_TOP_KEY } from '@/components/BgImage/scroll-top'
+import { SCROLL_TOP_KEY } from '@/hooks/use-scroll-top'
 import type { OotdRecord } from '@/types/ootd'
 import type { ChartInfo } from '@/types/statistics'
 import { createLogger } from '@/utils/log'
