@@ -29,4 +29,14 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'FileReader', 'XMLHttpRequest'],
     },
   },
+  {
+    // A tab's folder is its own; what others take from it lives in src/shared/<area>.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/pages/**', 'src/pages.config.ts', 'src/**/*.test.ts', 'src/main.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/pages/*', '**/pages/*'], message: 'Import it from src/shared/<area> (see README, Layout).' }],
+      }],
+    },
+  },
 )

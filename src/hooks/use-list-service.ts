@@ -5,7 +5,7 @@ import { showReadFailure } from '@/utils/failure-toast'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
 
-const log = createLogger('hooks/useListService')
+const log = createLogger('hooks/use-list-service')
 
 export interface ListServiceOptions<T, P extends object> {
   /** A list wrapper made with `returnFullResponse`: resolves with the whole envelope. */

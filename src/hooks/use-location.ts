@@ -4,7 +4,7 @@ import { FALLBACK_POSITION } from '@/platform/settings'
 import { failureMessage } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
-const log = createLogger('hooks/useLocation')
+const log = createLogger('hooks/use-location')
 
 /**
  * The device's position, 0 until located. Locating never fails for the caller: refused or

@@ -9,7 +9,7 @@ import { SERVICE_ORIGIN } from '@/platform/settings'
 import { share as shareService, type ShareProvider } from '@/platform/share'
 import { createLogger } from '@/utils/log'
 
-const log = createLogger('hooks/useShare')
+const log = createLogger('hooks/use-share')
 
 export const shareTypeMap = {
   weChat: { provider: 'weixin', scene: 'WXSceneSession' },

@@ -6,7 +6,7 @@ import { useCountdown } from '@/utils/countdown'
 import { createLogger } from '@/utils/log'
 import { PHONE_PATTERN } from '@/utils/validate'
 
-const log = createLogger('components/Login/sms-code')
+const log = createLogger('hooks/use-sms-code-button')
 
 export const CODE_PHONE_INVALID = '请输入正确的手机号码'
 export const CODE_SENT = '验证码发送成功'

@@ -6,7 +6,7 @@ import { UploadDirectory, isUploadDirectory, type ApiResponse, type UploadedPict
 import { failureMessage, failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
-const log = createLogger('hooks/useUploadImg')
+const log = createLogger('hooks/use-upload-img')
 
 export const UPLOAD_FAILED = '图片上传失败'
 export const UPLOADING = '上传中...'

@@ -4,7 +4,7 @@ import type { PlaceWeather, WeatherLocation, WeatherLookup, WeatherQuery } from 
 import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 
-const log = createLogger('hooks/useWeather')
+const log = createLogger('hooks/use-weather')
 
 export const WEATHER_FAILED = '获取天气失败'
 

@@ -9,7 +9,7 @@ import type { OotdRecord } from '@/types/ootd'
 import type { ChartInfo } from '@/types/statistics'
 import { createLogger } from '@/utils/log'
 
-const log = createLogger('pages/my/provide')
+const log = createLogger('shared/my/provide')
 
 /** Flips a sheet that takes no input. */
 export type SheetToggle = () => void
