@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import { areaList } from '@vant/area-data'
-import { cityInitial } from '../src/pages/my/components/location-panel/spell'
+import { cityInitial } from '../src/shared/my/components/location-panel/spell'
 
 const ID = 'virtual:city-initials'
 const RESOLVED = '\0' + ID

@@ -9,7 +9,7 @@ import { showToast } from '@/platform/feedback'
 import { appBus } from '@/platform/bus'
 import { configureApi } from '@/api/config'
 import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
-import type { UploadRequest } from '@/hooks/useUploadImg'
+import type { UploadRequest } from '@/hooks/use-upload-img'
 import { goBack, navigateToPath } from '@/utils/navigate'
 import { freshOutfitDraft } from '@/types/outfit'
 import { useMatchStore, CREATE_MATCH_PAGE } from './match'
@@ -24,7 +24,7 @@ vi.mock('@/utils/navigate', () => ({
 /** What the upload hook is told to do with the next uploads: a URL, or a failure. */
 const uploads: UploadRequest[] = []
 let uploadAnswer: string | null = '/files/uploads/outfit.png'
-vi.mock('@/hooks/useUploadImg', () => ({
+vi.mock('@/hooks/use-upload-img', () => ({
   useUploadImg: () => ({
     upload: (request: UploadRequest) => {
       uploads.push(request)

@@ -14,7 +14,7 @@ const uploads = vi.hoisted(() => ({
     fail?: () => void
   }[],
 }))
-vi.mock('@/hooks/useUploadImg', () => ({
+vi.mock('@/hooks/use-upload-img', () => ({
   useUploadImg: () => ({ upload: (r: (typeof uploads.requests)[number]) => uploads.requests.push(r) }),
 }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref, watch, type WatchStopHandle } from 'vue'
-import { useUploadImg } from '@/hooks/useUploadImg'
+import { useUploadImg } from '@/hooks/use-upload-img'
 import { tempFiles } from '@/platform/files'
 import { choosePicture } from '@/utils/choose-picture'
 import { UploadDirectory } from '@/types/api'

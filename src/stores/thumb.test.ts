@@ -32,7 +32,7 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
+vi.mock('@/hooks/use-upload-img', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
 
 const ITEM_ID = 7

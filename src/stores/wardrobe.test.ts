@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { registerRoutes } from '@/platform/routes'
 import { getCurrentPages, navigateTo, resetStackForTests, switchTab } from '@/platform/stack'
 import { PAGES_CONFIG } from '@/pages.config'
-import type { UploadRequest } from '@/hooks/useUploadImg'
+import type { UploadRequest } from '@/hooks/use-upload-img'
 import { PIPELINE_PAGES, WARDROBE_TAB, useWardrobeStore } from './wardrobe'
 import { useThumbStore } from './thumb'
 import { useRefreshStore } from './refresh'
@@ -37,7 +37,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/stores/user', () => ({ onSignOut: (reset: () => void) => api.signOutResets.push(reset) }))
-vi.mock('@/hooks/useUploadImg', () => ({
+vi.mock('@/hooks/use-upload-img', () => ({
   useUploadImg: () => ({ directories: {}, upload: (r: UploadRequest) => api.uploads.push(r) }),
 }))
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import BgImage from './BgImage.vue'
-import { SCROLL_TOP_KEY } from './scroll-top'
+import { SCROLL_TOP_KEY } from '@/hooks/use-scroll-top'
 
 describe('BgImage', () => {
   it('moves up with the scroll offset the page provides', async () => {

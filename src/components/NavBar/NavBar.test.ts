@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive, ref } from 'vue'
-import { SCROLL_TOP_KEY } from '@/components/BgImage/scroll-top'
+import { SCROLL_TOP_KEY } from '@/hooks/use-scroll-top'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { headerOpacity } from './opacity'
 

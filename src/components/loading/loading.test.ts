@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Loading from './loading.vue'
-import { LOADING_HOLD_MS, useBodyLoading, type BodyLoading } from './use-body-loading'
+import { LOADING_HOLD_MS, useBodyLoading, type BodyLoading } from '@/hooks/use-body-loading'
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void

@@ -5,7 +5,7 @@ import { useWardrobeStore } from '@/stores/wardrobe'
 import PopupAddItem from './popup-add-item.vue'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
+vi.mock('@/hooks/use-upload-img', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
 
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { storage } from '@/platform/storage'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
 import { HomeCacheKey } from '@/types/article'
 import { settle } from '@/test-support/page-harness'
-import { forgetHomeCollects, patchHomeCollect, readHomeCache } from './home-cache'
+import { forgetHomeCollects, patchHomeCollect, readHomeCache } from '@/shared/home/home-cache'
 import { useHomeFeed } from './use-home-feed'
 
 const fault = (rule: Record<string, unknown>) => addFault(parseFault(rule))

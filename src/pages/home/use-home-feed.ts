@@ -8,8 +8,8 @@ import { ref, type Ref } from 'vue'
 import { fetchArticleList } from '@/api/articles'
 import { fetchArticleTypeList } from '@/api/article-types'
 import { fetchBannerList } from '@/api/banners'
-import { useBodyLoading } from '@/components/loading/use-body-loading'
-import { useReadState } from '@/hooks/useReadState'
+import { useBodyLoading } from '@/hooks/use-body-loading'
+import { useReadState } from '@/hooks/use-read-state'
 import { appBus } from '@/platform/bus'
 import {
   ArticleMark,
@@ -21,7 +21,7 @@ import {
 } from '@/types/article'
 import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
-import { homeFeedReads, readHomeCache, writeHomeCache } from './home-cache'
+import { homeFeedReads, readHomeCache, writeHomeCache } from '@/shared/home/home-cache'
 
 const log = createLogger('pages/home')
 

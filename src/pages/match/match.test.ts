@@ -17,7 +17,7 @@ import { useUserStore } from '@/stores/user'
 import { navigateToPath } from '@/utils/navigate'
 import Match from './match.vue'
 import MatchTabs from './components/match-tabs/match-tabs.vue'
-import FilterTabs from './components/filter-tabs/filter-tabs.vue'
+import FilterTabs from '@/shared/match/components/filter-tabs/filter-tabs.vue'
 import { BUSY_HOLD_MS } from './use-match-lists'
 
 vi.mock('@/platform/stack', async (importOriginal) => ({

@@ -9,7 +9,7 @@ import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { configureApi } from '@/api/config'
 import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
-import { freshOutfitFilter } from './outfit-lists'
+import { freshOutfitFilter } from '@/shared/match/outfit-lists'
 import { BUSY_HOLD_MS, useMatchLists } from './use-match-lists'
 
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))

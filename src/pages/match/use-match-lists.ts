@@ -12,7 +12,7 @@ import { failureText } from '@/utils/failure'
 import { showReadFailure } from '@/utils/failure-toast'
 import { createLatest } from '@/utils/latest'
 import { createLogger } from '@/utils/log'
-import { MATCH_LIST_KEY, matchListsFrom, outfitQuery, type MatchLists } from './outfit-lists'
+import { MATCH_LIST_KEY, matchListsFrom, outfitQuery, type MatchLists } from '@/shared/match/outfit-lists'
 
 const log = createLogger('pages/match')
 export const BUSY_HOLD_MS = 500

@@ -8,7 +8,7 @@ import {
   SWITCH_MATCH_DETAIL_PANEL,
   SWITCH_REMARK_PANEL,
   injectToggle,
-} from './provide'
+} from '@/shared/my/provide'
 import { usePersonalSheets } from './use-personal-sheets'
 import type { ChartInfo } from '@/types/statistics'
 import type { OotdRecord } from '@/types/ootd'

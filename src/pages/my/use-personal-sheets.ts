@@ -8,7 +8,7 @@ import {
   SWITCH_MATCH_DETAIL_PANEL,
   SWITCH_REMARK_PANEL,
   SWITCH_SHARE,
-} from './provide'
+} from '@/shared/my/provide'
 import type { OotdRecord } from '@/types/ootd'
 import { useSheet } from './use-sheet'
 

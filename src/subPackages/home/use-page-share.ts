@@ -4,9 +4,9 @@
  */
 import { ref } from 'vue'
 import type { ShareSheetEntry } from '@/components/popup-share/types'
-import { shareTypeMap, useShare, type ShareTypeKey } from '@/hooks/useShare'
+import { shareTypeMap, useShare, type ShareTypeKey } from '@/hooks/use-share'
 import { showToast } from '@/platform/feedback'
-import { withId } from '@/pages/home/feed-links'
+import { withId } from '@/shared/home/feed-links'
 
 export interface SharedRecord {
   /** The page's own id. */

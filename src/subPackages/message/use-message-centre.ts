@@ -1,7 +1,7 @@
 import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { fetchMessageList } from '@/api/messages'
 import { fetchMyComments } from '@/api/comments'
-import { useListService } from '@/hooks/useListService'
+import { useListService } from '@/hooks/use-list-service'
 import { onReachBottom } from '@/platform/lifecycle'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { useListStore } from '@/stores/list'

@@ -2,7 +2,7 @@
 import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
 import { rpxToPx } from '@/platform/layout'
 import { getSystemInfoSync } from '@/platform/system'
-import { LOADING_HOLD_MS } from '@/components/loading/use-body-loading'
+import { LOADING_HOLD_MS } from '@/hooks/use-body-loading'
 import { getNavBarMetrics } from '@/utils/nav-bar'
 
 /** The window height under the bar (88 design units), less `aboveBodyRpx` units between the bar and the body. */

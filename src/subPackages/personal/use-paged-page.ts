@@ -1,6 +1,6 @@
 import { computed } from 'vue'
-import { useBodyLoading } from '@/components/loading/use-body-loading'
-import { useListService } from '@/hooks/useListService'
+import { useBodyLoading } from '@/hooks/use-body-loading'
+import { useListService } from '@/hooks/use-list-service'
 import { onReachBottom } from '@/platform/lifecycle'
 import type { ApiResponse, PageQuery } from '@/types/api'
 import { getNavBarMetrics } from '@/utils/nav-bar'

@@ -7,7 +7,7 @@ import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-tra
 import { showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { previewImage } from '@/platform/media'
-import { MAGAZINE_ROUTE } from '@/pages/home/feed-links'
+import { MAGAZINE_ROUTE } from '@/shared/home/feed-links'
 import { settle, storeDemoToken } from '@/test-support/page-harness'
 import { useMagazine } from './use-magazine'
 

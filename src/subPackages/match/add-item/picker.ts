@@ -1,5 +1,5 @@
 /** The item picker's plain rules: tabs from the type tree, the scroll spy's tab, shown categories. */
-import type { BlockUnits } from '@/pages/wardrobe/block-rows'
+import type { BlockUnits } from '@/shared/wardrobe/block-rows'
 import type { ItemCategory, ItemType } from '@/types/item-tree'
 
 /** Across the page: the list's side padding and the gap between its four square cells. */

@@ -4,7 +4,7 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { fetchTypeTree } from '@/api/types'
-import { useBodyLoading } from '@/components/loading/use-body-loading'
+import { useBodyLoading } from '@/hooks/use-body-loading'
 import { appBus } from '@/platform/bus'
 import { useFamilyStore } from '@/stores/family'
 import type { ItemType } from '@/types/item-tree'

@@ -15,7 +15,7 @@ import { storage } from '@/platform/storage'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { navigateToPath } from '@/utils/navigate'
-import { listPageUrl } from '@/pages/match/outfit-lists'
+import { listPageUrl } from '@/shared/match/outfit-lists'
 import type { OutfitListParams } from '@/types/outfit'
 import List from './list.vue'
 

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { OUTFIT_DETAIL_INCLUDE, fetchOutfit } from '@/api/coordinates'
 import type { ShareCardFigures } from '@/components/share-card/types'
-import { useSaveToAlbum } from '@/hooks/useSaveToAlbum'
+import { useSaveToAlbum } from '@/hooks/use-save-to-album'
 import { useUserStore } from '@/stores/user'
 import type { OutfitRecord } from '@/types/outfit'
 import { costPerWear } from '@/utils/cost'

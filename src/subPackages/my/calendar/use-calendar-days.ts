@@ -5,7 +5,7 @@ import { useSelectStore, watchSelection } from '@/stores/select'
 import type { OotdRecord } from '@/types/ootd'
 import { failureText } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
-import { useReadState } from '@/hooks/useReadState'
+import { useReadState } from '@/hooks/use-read-state'
 import { createLogger } from '@/utils/log'
 import { formatDate, useCalendar, type CalendarDay } from './use-calendar'
 

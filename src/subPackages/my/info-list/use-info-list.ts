@@ -12,7 +12,7 @@ import {
 } from '@/api/coordinates'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { INFO_LIST_TITLES, isInfoListKind, type InfoListKind, type PictureRecord } from '@/types/statistics'
-import { useListService } from '@/hooks/useListService'
+import { useListService } from '@/hooks/use-list-service'
 
 export const INFO_PAGE_SIZE = 20
 export type InfoTab = 0 | 1

@@ -32,7 +32,7 @@ const PanelStub = defineComponent({
 let page: ReturnType<typeof mountAsPage> | undefined
 
 // The page loads the city picker when it first opens; have the module ready so one settle is enough.
-beforeAll(() => import('@/pages/my/components/location-panel/location-panel.vue'))
+beforeAll(() => import('@/shared/my/components/location-panel/location-panel.vue'))
 
 beforeEach(() => {
   reset()

@@ -10,7 +10,7 @@ import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-tra
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import { settle, storeDemoToken } from '@/test-support/page-harness'
-import WardrobeItem from '@/pages/my/components/wardrobe-item/wardrobe-item.vue'
+import WardrobeItem from '@/shared/my/components/wardrobe-item/wardrobe-item.vue'
 import { applyMode, modeOf, parseParams, usePriceList, type PriceQuery } from './price-list'
 
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))

@@ -4,11 +4,11 @@
  */
 import { computed, nextTick, ref, watch } from 'vue'
 import { fetchItemList } from '@/api/items'
-import { useListService } from '@/hooks/useListService'
+import { useListService } from '@/hooks/use-list-service'
 import { useFamilyStore } from '@/stores/family'
 import { createLogger } from '@/utils/log'
-import { decimal, money } from '@/pages/my/components/info-swiper/figures'
-import type { PriceListParams } from '@/pages/my/components/wardrobe-value/value'
+import { decimal, money } from '@/shared/my/figures'
+import type { PriceListParams } from '@/shared/my/wardrobe-value'
 
 const log = createLogger('subPackages/my/price')
 

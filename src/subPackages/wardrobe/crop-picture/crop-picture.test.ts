@@ -14,7 +14,7 @@ vi.mock('@/platform/stack', async (importOriginal) => ({
 }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: h.navigateToPath, goBack: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
+vi.mock('@/hooks/use-upload-img', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
 vi.mock('@/components/cropper/cropper.vue', () => ({
   default: defineComponent({

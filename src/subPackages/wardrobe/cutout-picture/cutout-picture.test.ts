@@ -19,7 +19,7 @@ vi.mock('@/api/items', async (importOriginal) => ({
 vi.mock('@/api/clothing-warehouses', () => ({ importWarehouseItem: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: h.upload }) }))
+vi.mock('@/hooks/use-upload-img', () => ({ useUploadImg: () => ({ directories: {}, upload: h.upload }) }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
 
 const ROUTE = '/subPackages/wardrobe/cutout-picture/cutout-picture'

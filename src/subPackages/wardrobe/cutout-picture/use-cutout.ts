@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { segmentPicture } from '@/api/items'
-import { useUploadImg } from '@/hooks/useUploadImg'
+import { useUploadImg } from '@/hooks/use-upload-img'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { PIPELINE_PAGES, uploadThen, useWardrobeStore } from '@/stores/wardrobe'
 import { isLocalImagePath } from '@/utils/image'

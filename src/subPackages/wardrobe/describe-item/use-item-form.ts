@@ -16,7 +16,7 @@ import { WARDROBE_TAB, useWardrobeStore } from '@/stores/wardrobe'
 import type { AttributeEntry, ItemAttributes, SelectedColor, SizeGroup } from '@/types/attributes'
 import type { EditType, ItemRecord, ItemStatus } from '@/types/item'
 import { nameFailureText } from '@/utils/dictionaries'
-import { usePruneReferences } from '@/hooks/usePruneReferences'
+import { usePruneReferences } from '@/hooks/use-prune-references'
 import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 import {

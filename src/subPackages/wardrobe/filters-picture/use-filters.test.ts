@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { UploadRequest } from '@/hooks/useUploadImg'
+import type { UploadRequest } from '@/hooks/use-upload-img'
 import { useWardrobeStore } from '@/stores/wardrobe'
 import { STYLE_FAILED, STYLING_TEXT, useFilters } from './use-filters'
 
@@ -28,7 +28,7 @@ vi.mock('@/platform/feedback', () => ({
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(), goBack: vi.fn() }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
-vi.mock('@/hooks/useUploadImg', () => ({
+vi.mock('@/hooks/use-upload-img', () => ({
   useUploadImg: () => ({ directories: {}, upload: (r: UploadRequest) => h.uploads.push(r) }),
 }))
 

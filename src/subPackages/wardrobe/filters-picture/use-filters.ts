@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { fetchDictList } from '@/api/dicts'
 import { stylePicture } from '@/api/items'
-import { useUploadImg } from '@/hooks/useUploadImg'
+import { useUploadImg } from '@/hooks/use-upload-img'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { uploadThen, useWardrobeStore } from '@/stores/wardrobe'
 import type { PictureFilter } from '@/types/item'

@@ -14,9 +14,9 @@ import type { AttributeEntry, SizeGroup } from '@/types/attributes'
 import type { ItemPiece, ItemRecord } from '@/types/item'
 import { failureText } from '@/utils/failure'
 import { createLatest } from '@/utils/latest'
-import { useReadState } from '@/hooks/useReadState'
+import { useReadState } from '@/hooks/use-read-state'
 import { createLogger } from '@/utils/log'
-import { usePruneReferences } from '@/hooks/usePruneReferences'
+import { usePruneReferences } from '@/hooks/use-prune-references'
 
 const log = createLogger('item-detail')
 

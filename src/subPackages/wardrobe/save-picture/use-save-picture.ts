@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { fetchItem } from '@/api/items'
 import type { ShareCardFigures } from '@/components/share-card/types'
-import { useSaveToAlbum } from '@/hooks/useSaveToAlbum'
+import { useSaveToAlbum } from '@/hooks/use-save-to-album'
 import { useUserStore } from '@/stores/user'
 import type { ItemRecord } from '@/types/item'
 import { costPerWear } from '@/utils/cost'

@@ -18,7 +18,7 @@ vi.mock('@/api/clothing-warehouses', () => ({
 }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: h.navigateToPath, goBack: h.goBack }))
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
+vi.mock('@/hooks/use-upload-img', () => ({ useUploadImg: () => ({ directories: {}, upload: vi.fn() }) }))
 vi.mock('@/stores/user', () => ({ onSignOut: () => () => {} }))
 
 const ROUTE = '/subPackages/wardrobe/select-picture/select-picture'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { fetchWarehouseGroups } from '@/api/clothing-warehouses'
-import { useBodyLoading } from '@/components/loading/use-body-loading'
+import { useBodyLoading } from '@/hooks/use-body-loading'
 import { useThumbStore } from '@/stores/thumb'
 import { useWardrobeStore } from '@/stores/wardrobe'
 import type { WarehouseEntry, WarehouseGroup } from '@/types/item'

@@ -13,10 +13,10 @@ import { useListStore } from '@/stores/list'
 import { useUserStore } from '@/stores/user'
 import type { TravelDiary } from '@/types/travel'
 import { navigateToPath } from '@/utils/navigate'
-import { SWITCH_EDIT_JOURNAL_PANEL } from '../../provide'
+import { SWITCH_EDIT_JOURNAL_PANEL } from '@/shared/my/provide'
 import { demoAccount, settle, storeDemoToken } from '@/test-support/page-harness'
 import CalendarJournal from './calendar-journal.vue'
-import { addTileColumn, journalColumns, journalDate, journalRange, mergeJournalList } from './journal-list'
+import { addTileColumn, journalColumns, journalDate, journalRange, mergeJournalList } from '@/shared/my/journal-list'
 
 vi.mock('@/platform/stack', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(async () => {}) }))

@@ -11,7 +11,7 @@ import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-tra
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
 import type { ChartInfo } from '@/types/statistics'
-import { SWITCH_INFO_CHART_PANEL } from '../../provide'
+import { SWITCH_INFO_CHART_PANEL } from '@/shared/my/provide'
 import { settle, storeDemoToken } from '@/test-support/page-harness'
 import type { RingData } from './chart-data'
 import InfoChart from './info-chart.vue'

@@ -1,5 +1,5 @@
 import type { ItemInfo } from '../../types'
-import { decimal, money, whole } from './figures'
+import { decimal, money, whole } from '@/shared/my/figures'
 
 /** Slide 3 of the info carousel: this year's purchases against last year's. */
 export interface YearComparison {

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onDeactivated, onMounted, ref, watch } from 'vue'
-import { useLocation } from '@/hooks/useLocation'
-import { useWeather } from '@/hooks/useWeather'
+import { useLocation } from '@/hooks/use-location'
+import { useWeather } from '@/hooks/use-weather'
 import { useUserStore } from '@/stores/user'
 
 /** After a sign-in the card waits this long before it locates. */

@@ -9,7 +9,7 @@ import { storage } from '@/platform/storage'
 import { sentRequests, sentTo, standinRequest } from '@/test-support/standin-transport'
 import { useFamilyStore } from '@/stores/family'
 import { useUserStore } from '@/stores/user'
-import { SWITCH_ADD_WARDROBE } from '../../provide'
+import { SWITCH_ADD_WARDROBE } from '@/shared/my/provide'
 import {
   demoAccount,
   longPress,

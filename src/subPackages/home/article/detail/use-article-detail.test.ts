@@ -11,7 +11,7 @@ import { httpRequest } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { CommentLevel, HomeCacheKey } from '@/types/article'
 import { settle, storeDemoToken } from '@/test-support/page-harness'
-import { readHomeCache } from '@/pages/home/home-cache'
+import { readHomeCache } from '@/shared/home/home-cache'
 import { useArticleDetail } from './use-article-detail'
 
 vi.mock('@/platform/stack', async (importOriginal) => ({

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { fetchArticle } from '@/api/articles'
 import { blockComment, createComment, fetchCommentList, reportComment } from '@/api/comments'
 import { toggleCollect } from '@/api/user-collects'
-import { useReadState } from '@/hooks/useReadState'
+import { useReadState } from '@/hooks/use-read-state'
 import { useSave } from '@/hooks/use-save'
 import { showToast } from '@/platform/feedback'
 import {
@@ -19,7 +19,7 @@ import {
 } from '@/types/article'
 import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
-import { patchHomeCollect } from '@/pages/home/home-cache'
+import { patchHomeCollect } from '@/shared/home/home-cache'
 import { queryId } from '../../query-id'
 import { carriesData, commentRequest, enterReply, initialReply, type ReplyState } from './reply-state'
 

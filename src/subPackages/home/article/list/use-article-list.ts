@@ -1,9 +1,9 @@
 /** The article list: the day groups of one mark, under a title the opener names. */
 import { computed, ref } from 'vue'
 import { fetchArticlesByTime } from '@/api/articles'
-import { useBodyLoading } from '@/components/loading/use-body-loading'
+import { useBodyLoading } from '@/hooks/use-body-loading'
 import { ArticlesTimeType, type Article, type ArticleGroup } from '@/types/article'
-import { useReadState } from '@/hooks/useReadState'
+import { useReadState } from '@/hooks/use-read-state'
 import { createLogger } from '@/utils/log'
 
 const log = createLogger('subPackages/home/article/list')

@@ -2,7 +2,7 @@
 import { ref, watch } from 'vue'
 import { fetchArticleList } from '@/api/articles'
 import { fetchArticleType } from '@/api/article-types'
-import { useBodyLoading } from '@/components/loading/use-body-loading'
+import { useBodyLoading } from '@/hooks/use-body-loading'
 import {
   ArticleMark,
   createDefaultArticleType,
@@ -10,7 +10,7 @@ import {
   type ArticleSortField,
   type ArticleType,
 } from '@/types/article'
-import { useReadState } from '@/hooks/useReadState'
+import { useReadState } from '@/hooks/use-read-state'
 import { failureText } from '@/utils/failure'
 import { createLogger } from '@/utils/log'
 

@@ -1,9 +1,9 @@
 /** The magazine list: month groups, reloaded on every show, keeping the current month. */
 import { ref } from 'vue'
 import { fetchArticlesByTime } from '@/api/articles'
-import { useBodyLoading } from '@/components/loading/use-body-loading'
+import { useBodyLoading } from '@/hooks/use-body-loading'
 import { ArticleMark, ArticlesTimeType, type ArticleGroup } from '@/types/article'
-import { useReadState } from '@/hooks/useReadState'
+import { useReadState } from '@/hooks/use-read-state'
 import { createLogger } from '@/utils/log'
 import { clampIndex } from '../magazine-layout'
 

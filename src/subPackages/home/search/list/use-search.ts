@@ -1,10 +1,10 @@
 /** The search page: articles of one mark, ten to a page, the next page at the bottom. */
 import { computed, ref } from 'vue'
 import { searchArticles } from '@/api/articles'
-import { useBodyLoading } from '@/components/loading/use-body-loading'
+import { useBodyLoading } from '@/hooks/use-body-loading'
 import type { Article } from '@/types/article'
-import { useListService } from '@/hooks/useListService'
-import type { SearchForm } from '@/pages/home/feed-links'
+import { useListService } from '@/hooks/use-list-service'
+import type { SearchForm } from '@/shared/home/feed-links'
 
 export const SEARCH_PAGE_SIZE = 10
 

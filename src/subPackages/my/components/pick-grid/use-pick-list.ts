@@ -1,5 +1,5 @@
 import { onReachBottom } from '@/platform/lifecycle'
-import { useListService } from '@/hooks/useListService'
+import { useListService } from '@/hooks/use-list-service'
 import type { PickTile } from '@/api/coordinates'
 import { useFamilyStore } from '@/stores/family'
 import { useSelectStore } from '@/stores/select'

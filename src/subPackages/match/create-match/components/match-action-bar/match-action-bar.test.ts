@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
 vi.mock('@/utils/navigate', () => ({ navigateToPath: vi.fn(() => Promise.resolve()) }))
 const upload = vi.fn()
-vi.mock('@/hooks/useUploadImg', () => ({ useUploadImg: () => ({ upload }) }))
+vi.mock('@/hooks/use-upload-img', () => ({ useUploadImg: () => ({ upload }) }))
 
 const opened = vi.fn()
 vi.mock('@/components/popup-color-select/popup-color-select.vue', () => ({
