@@ -7,7 +7,7 @@ import { addFault, clearFaults } from '@standin/faults'
 import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { sentTo, sentRequests, standinRequest } from '@/api/standin-transport'
 import { appBus } from '@/platform/bus'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { PageEntry, reLaunch } from '@/platform/stack'
@@ -124,6 +124,7 @@ describe('wardrobe tab page', () => {
     expect(familyPicker().props('modelValue')).toBe(0)
     expect(treeRequests()).toEqual([wardrobes()[0].id])
     expect(items()).toHaveLength(15)
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toContain('切换衣橱失败')
   })
 
   it('follows a switch made elsewhere, with a fresh filter for that wardrobe', async () => {
