@@ -40,7 +40,8 @@ async function typesText(request: APIRequestContext, token: string): Promise<str
 
 /** A press held past the long-press time, by mouse (the chips and comments listen to pointer events). */
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
+  // To the middle of the screen, clear of the fixed bars at the top and bottom.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
@@ -85,6 +86,14 @@ async function thread(request: APIRequestContext, token: string): Promise<{ id: 
     token,
     `comments/index?target_id=${articleId}&page=1&pageSize=100`,
   )
+}
+
+let itemId = 0
+
+/** The wardrobe's first item, the one the item form edits. */
+async function firstItem(request: APIRequestContext, token: string): Promise<{ id: number; price: string }> {
+  if (!itemId) itemId = (await apiData<{ id: number }[]>(request, token, 'items/index?page=1&pageSize=1'))[0].id
+  return apiData<{ id: number; price: string }>(request, token, `items/${itemId}`)
 }
 
 let brandId = 0
@@ -183,6 +192,28 @@ const SAVES: Save[] = [
       ),
   }),
   {
+    name: 'an item edited on its form',
+    path: () => `items/${itemId}`,
+    kinds: ONE_KIND,
+    async open(page, request, token) {
+      await firstItem(request, token)
+      await openSignedIn(page, '/pages/wardrobe/wardrobe')
+      await page.evaluate(() => {
+        ;(window as any).__vestiqStores.wardrobe.editType = 'edit'
+      })
+      await pushPage(page, `${ITEM_FORM}?id=${itemId}`)
+      await topPage(page).getByPlaceholder('请输入价格').fill('321')
+    },
+    submit: (page) => topPage(page).getByText('保存到衣橱', { exact: true }).click(),
+    failed: '修改失败，请稍后重试',
+    succeeded: '修改成功',
+    async kept(page) {
+      await expect(topPage(page)).toHaveAttribute('data-route', ITEM_FORM)
+      await expect(topPage(page).getByPlaceholder('请输入价格')).toHaveValue('321')
+    },
+    stored: async (request, token) => (Number((await firstItem(request, token)).price) === 321 ? 1 : 0),
+  },
+  {
     name: 'a comment blocked on the article page',
     path: 'comments/block',
     kinds: ONE_KIND,
@@ -204,8 +235,12 @@ const SAVES: Save[] = [
     failed: '拉黑失败',
     succeeded: '拉黑成功',
     kept: (page) => expect(topPage(page).locator('[data-test=review-one]').first()).toBeVisible(),
-    stored: async (request, token) =>
-      (await thread(request, token)).some((c) => c.id === commentId) ? 0 : 1,
+    stored: async (request, token) => {
+      const comments = await thread(request, token)
+      // Read before the page opens: the comment to block is the first one.
+      commentId ||= comments[0].id
+      return comments.some((c) => c.id === commentId) ? 0 : 1
+    },
   },
   {
     name: 'a wardrobe added on 我的',
