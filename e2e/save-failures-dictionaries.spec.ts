@@ -5,7 +5,7 @@
  */
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_ACCOUNT } from '../standin/seed-accounts'
-import { finish, openApp, resetStandin, topPage } from './helpers'
+import { finish, openApp, resetStandin, shell, topPage } from './helpers'
 import {
   KINDS,
   PERSONAL_TAB,
@@ -24,6 +24,7 @@ const WARDROBE_MANAGE = '/subPackages/wardrobe/category-manage/category-manage'
 const OUTFIT_MANAGE = '/subPackages/match/category-manage/category-manage'
 const ITEM_FORM = '/subPackages/wardrobe/describe-item/describe-item'
 const ARTICLE = '/subPackages/home/article/detail/detail'
+const OUTFIT_DETAIL = '/subPackages/match/match-detail/match-detail'
 
 const nameField = (page: Page) => page.locator('.popup-edit-item__input:visible')
 const sheetSave = (page: Page) => page.locator('.sheet-header__save:visible').last()
@@ -89,6 +90,7 @@ async function thread(request: APIRequestContext, token: string): Promise<{ id: 
 }
 
 let itemId = 0
+let coverId = 0
 
 /** The wardrobe's first item, the one the item form edits. */
 async function firstItem(request: APIRequestContext, token: string): Promise<{ id: number; price: string }> {
@@ -212,6 +214,38 @@ const SAVES: Save[] = [
       await expect(topPage(page).getByPlaceholder('请输入价格')).toHaveValue('321')
     },
     stored: async (request, token) => (Number((await firstItem(request, token)).price) === 321 ? 1 : 0),
+  },
+  {
+    name: "an outfit made its group's cover (设为头图)",
+    path: 'coordinates/optimal',
+    kinds: ONE_KIND,
+    async open(page) {
+      await openSignedIn(page, '/pages/home/home')
+      await shell(page, 'switchTab', '/pages/match/match')
+      await topPage(page).locator('[data-test=match-card]').filter({ hasText: '日常-2' }).tap()
+      const cells = topPage(page).locator('[data-outfit-id]')
+      await expect(cells).toHaveCount(2)
+      coverId = Number(await cells.nth(1).getAttribute('data-outfit-id'))
+      await cells.nth(1).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', OUTFIT_DETAIL)
+    },
+    async submit(page) {
+      // The menu may still be open from the failed try.
+      const top = page.locator('[data-test=more-top]:visible')
+      if ((await top.count()) === 0) await topPage(page).locator('[data-test=match-detail-more]').click()
+      await top.click()
+    },
+    failed: '设置失败',
+    succeeded: '设置成功',
+    kept: (page) => expect(topPage(page)).toHaveAttribute('data-route', OUTFIT_DETAIL),
+    stored: async (request, token) => {
+      const groups = await apiData<{ name: string; latest_coordinate: { id: number } }[]>(
+        request,
+        token,
+        'coordinates/group?include=latestCoordinate&type=0',
+      )
+      return coverId && groups.find((g) => g.name === '日常')?.latest_coordinate.id === coverId ? 1 : 0
+    },
   },
   {
     name: 'a comment blocked on the article page',
