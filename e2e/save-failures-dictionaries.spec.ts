@@ -34,6 +34,12 @@ async function currentWardrobe(request: APIRequestContext, token: string): Promi
   return (list.find((f) => f.is_default === 1) ?? list[0]).id
 }
 
+let typeId = 0
+
+async function typesOf(request: APIRequestContext, token: string): Promise<{ id: number; name: string }[]> {
+  return JSON.parse(await typesText(request, token)).data
+}
+
 async function typesText(request: APIRequestContext, token: string): Promise<string> {
   const family = await currentWardrobe(request, token)
   return apiText(request, token, `types/index?include=categories&family_id=${family}`)
@@ -132,6 +138,43 @@ const SAVES: Save[] = [
     succeeded: '添加成功',
     stored: async (request, token) => occurrences(await typesText(request, token), '"防晒衣"'),
   }),
+  nameSheetRow({
+    name: 'a type renamed on the wardrobe category page',
+    path: () => `types/${typeId}`,
+    typed: '外套类',
+    async open(page, request, token) {
+      const [type] = await typesOf(request, token)
+      typeId = type.id
+      await openSignedIn(page, '/pages/home/home')
+      await pushPage(page, WARDROBE_MANAGE)
+      await topPage(page).locator(`[data-test=type-${typeId}] [data-test=type-edit]`).click()
+    },
+    failed: '编辑失败',
+    succeeded: '编辑成功',
+    stored: async (request, token) => occurrences(await typesText(request, token), '"外套类"'),
+  }),
+  {
+    name: 'a type deleted on the wardrobe category page',
+    path: 'types/batch_delete',
+    kinds: ONE_KIND,
+    async open(page, request, token) {
+      const [type] = await typesOf(request, token)
+      typeId = type.id
+      await openSignedIn(page, '/pages/home/home')
+      await pushPage(page, WARDROBE_MANAGE)
+      await expect(topPage(page).locator(`[data-test=type-${typeId}]`)).toBeVisible()
+    },
+    async submit(page) {
+      await topPage(page).locator(`[data-test=type-${typeId}] [data-test=type-delete]`).click()
+      await page.locator('.van-dialog__confirm').click()
+    },
+    failed: '删除失败',
+    succeeded: '删除成功',
+    kept: (page) => expect(topPage(page).locator(`[data-test=type-${typeId}]`)).toBeVisible(),
+    // 1 once the type is gone on the service.
+    stored: async (request, token) =>
+      typeId && !(await typesOf(request, token)).some((t) => t.id === typeId) ? 1 : 0,
+  },
   nameSheetRow({
     name: 'a scene added on the outfit dictionary page',
     path: 'coordinate_sences/store',
