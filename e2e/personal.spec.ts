@@ -160,13 +160,13 @@ test.describe('personal tab', () => {
     await finish(page, 'personal-wardrobes')
   })
 
-  test('a refused switch leaves the previous wardrobe current and framed', async ({ page, request }) => {
+  test('a refused switch says so and leaves the previous wardrobe current and framed', async ({ page, request }) => {
     const token = await demoToken(request)
     await openSignedIn(page, token)
     await expect(wardrobe(page, '我的衣橱')).toHaveAttribute('aria-current', 'true')
     await request.post('/__standin/faults', { data: { path: '/api/families/switch', status: 500, times: 1 } })
     await wardrobe(page, '家人衣橱').tap()
-    await page.waitForTimeout(500)
+    await expect(page.getByText('切换衣橱失败')).toBeVisible()
     await expect(wardrobe(page, '我的衣橱')).toHaveAttribute('aria-current', 'true')
     expect((await serviceFamilies(request, token)).find((f) => f.is_default === 1)?.name).toBe('我的衣橱')
   })

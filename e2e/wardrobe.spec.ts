@@ -252,6 +252,7 @@ test.describe('wardrobe tab', () => {
     await title.tap()
     await topPage(page).locator('.van-dropdown-item__option', { hasText: '我的衣橱' }).tap()
     await expect(page.getByText('衣橱切换中')).toBeHidden({ timeout: 10_000 })
+    await expect(page.getByText('切换衣橱失败')).toBeVisible()
     await expect(title).toHaveText('家人衣橱')
     expect(await currentWardrobe(page)).toBe('家人衣橱')
     await expect(blockItems(page)).toHaveCount(2)

@@ -105,10 +105,10 @@ describe('setCurrentFamily', () => {
     expect(storage.get<Family>('currentFamily')?.name).toBe('家人衣橱')
   })
 
-  it('a failed switch leaves the previous wardrobe current', async () => {
+  it('a refused switch rejects with the refusal and leaves the previous wardrobe current', async () => {
     const family = await loaded()
-    addFault({ path: '/api/families/switch', status: 500, times: 1 })
-    await expect(family.setCurrentFamily(1)).resolves.toBe(false)
+    addFault({ path: '/api/families/switch', status: 500, times: 1, message: '衣橱不可用' })
+    await expect(family.setCurrentFamily(1)).rejects.toMatchObject({ code: 500 })
     expect(family.currentFamily?.name).toBe('我的衣橱')
     expect(storage.get<Family>('currentFamily')?.name).toBe('我的衣橱')
   })
@@ -168,6 +168,28 @@ describe('reads and switches that meet', () => {
   })
 })
 
+describe('a refused switch and an overtaken one', () => {
+  it('a switch that fails after a later tap overtook it is no failure: only the later one counts', async () => {
+    const family = await loaded(['第三个'])
+    addFault({ path: '/api/families/switch', delayMs: 60, status: 500, times: 1 })
+    const first = family.setCurrentFamily(1)
+    await new Promise((r) => setTimeout(r, 5))
+    const second = family.setCurrentFamily(2)
+    await expect(first).resolves.toBe(false)
+    await expect(second).resolves.toBe(true)
+    expect(family.currentFamily?.name).toBe('第三个')
+  })
+
+  it('a list read that finds another default and fails to switch to it rejects nothing', async () => {
+    const family = await loaded()
+    db.families.filter((f) => f.user_id === demo().id).forEach((f) => (f.is_default = f.name === '家人衣橱' ? 1 : 0))
+    addFault({ path: '/api/families/switch', status: 500, times: 1 })
+    await expect(family.getFamilyList()).resolves.toBeUndefined()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(family.currentFamily?.name).toBe('我的衣橱')
+  })
+})
+
 describe('createFamily', () => {
   it('appends the new wardrobe in memory only; a restart before a reload does not know it', async () => {
     const family = await loaded()
@@ -216,7 +238,7 @@ describe('deleteFamily', () => {
   it('a failed switch away from the current one deletes nothing', async () => {
     const family = await loaded()
     addFault({ path: '/api/families/switch', status: 500, times: 1 })
-    await expect(family.deleteFamily(0)).rejects.toBeUndefined()
+    await expect(family.deleteFamily(0)).rejects.toMatchObject({ code: 500 })
     expect(sentTo('families/batch_delete')).toHaveLength(0)
     expect(db.families.filter((f) => f.user_id === demo().id)).toHaveLength(2)
     expect(family.currentFamily?.name).toBe('我的衣橱')

@@ -11,6 +11,8 @@ const log = createLogger('stores/family')
 
 export const FAMILY_LIST_KEY = 'item-familyList'
 export const CURRENT_FAMILY_KEY = 'currentFamily'
+/** Shown when the service refused a switch and gave no reason. */
+export const SWITCH_FAILED = '切换衣橱失败'
 
 /** The account's wardrobes and the one in use, whose id nearly every request sends as family_id. */
 export const useFamilyStore = defineStore('family', () => {
@@ -50,7 +52,7 @@ export const useFamilyStore = defineStore('family', () => {
         if (index < 0 || switching > 0) return
         const entry = familyList.value[index]
         if (entry.id === currentFamily.value?.id) keepCurrent(entry)
-        else void setCurrentFamily(index)
+        else setCurrentFamily(index).catch(() => undefined)
       } catch (e) {
         if (ticket.current) log.error('获取衣橱列表失败', failureText(e))
       } finally {
@@ -69,7 +71,8 @@ export const useFamilyStore = defineStore('family', () => {
   /**
    * Switches to the wardrobe at `index` once the service has accepted it; a failed switch or an
    * index outside the list changes nothing, and of two switches under way the later one counts.
-   * Resolves whether the switch took place.
+   * Resolves whether this switch took place (false when a later one overtook it or the index is
+   * outside the list); rejects when the service refused it, so the one who tapped can say so.
    */
   async function setCurrentFamily(index: number): Promise<boolean> {
     const entry = familyList.value[index]
@@ -87,8 +90,9 @@ export const useFamilyStore = defineStore('family', () => {
     try {
       await send
     } catch (e) {
-      if (ticket.current) log.error('切换衣橱失败', failureText(e))
-      return false
+      if (!ticket.current) return false
+      log.error('切换衣橱失败', failureText(e))
+      throw e
     } finally {
       switching--
     }
@@ -116,7 +120,8 @@ export const useFamilyStore = defineStore('family', () => {
     }
     if (index === currentFamilyIndex.value) {
       const neighbour = index < familyList.value.length - 1 ? index + 1 : index - 1
-      // A failed switch keeps this wardrobe current, so it must not be deleted under the user.
+      // A failed switch keeps this wardrobe current, so it must not be deleted under the user; a
+      // refusal rejects with the service's reason, an overtaken switch with none.
       if (neighbour >= 0 && neighbour < familyList.value.length && !(await setCurrentFamily(neighbour)))
         throw undefined
     }

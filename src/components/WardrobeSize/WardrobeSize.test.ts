@@ -146,6 +146,8 @@ describe('WardrobeSize, pick mode', () => {
     await saveName('M')
     expect(toasts()).toEqual([text])
     expect(groups[0].sub_item_sizes).toHaveLength(2)
+    const inputs = qa('.popup-edit-item__input') as HTMLInputElement[]
+    expect(inputs[inputs.length - 1].value).toBe('M')
     expect(wrapper.emitted('refresh')).toBeUndefined()
   })
 })

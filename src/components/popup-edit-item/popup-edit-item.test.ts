@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PopupEditItem from './popup-edit-item.vue'
 
@@ -43,6 +43,30 @@ describe('popup-edit-item', () => {
     expect(shown()).toBe(false)
     await openWith()
     expect(input().value).toBe('')
+  })
+
+  it('with a write behind it: a failed write keeps the sheet open with the text, a second tap waits, a stored one closes', async () => {
+    let finish: (stored: boolean) => void = () => {}
+    const submit = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)))
+    await openWith({ content: '', submit })
+    await type('宽松')
+    const tap = async () => {
+      document.querySelector<HTMLElement>('.sheet-header__save')!.click()
+      await nextTick()
+    }
+    await tap()
+    await tap()
+    expect(submit).toHaveBeenCalledTimes(1)
+    finish(false)
+    await flushPromises()
+    expect(shown()).toBe(true)
+    expect(input().value).toBe('宽松')
+    await tap()
+    expect(submit).toHaveBeenCalledTimes(2)
+    finish(true)
+    await flushPromises()
+    expect(shown()).toBe(false)
+    expect(wrapper!.emitted('save')).toBeUndefined()
   })
 
   it('the back arrow closes without saving and keeps what was typed', async () => {

@@ -170,6 +170,8 @@ describe('popup-edit-list of a dictionary', () => {
       await typeAndSave('修身')
       expect(toasts()).toEqual([text])
       expect(chipTexts()).toEqual(['修身', '宽松'])
+      // The name sheet stays open with what was typed, for another try.
+      expect(nameInput().value).toBe('修身')
     })
   })
 
@@ -198,6 +200,11 @@ describe('popup-edit-list of a dictionary', () => {
     await typeAndSave('紧身')
     expect(toasts()).toEqual(['修改失败'])
     expect(chipTexts()).toEqual(['修身', '宽松'])
+    expect(nameInput().value).toBe('紧身')
+    vi.mocked(updatePattern).mockResolvedValue(undefined)
+    await typeAndSave('紧身')
+    expect(updatePattern).toHaveBeenCalledTimes(2)
+    expect(chipTexts()).toEqual(['紧身', '宽松'])
   })
 
   it('deletes at once; a deleted choice is no longer the choice', async () => {

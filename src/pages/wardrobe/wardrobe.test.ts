@@ -8,7 +8,7 @@ import { DEMO_ACCOUNT } from '@standin/seed-accounts'
 import { sentTo, sentRequests, standinRequest } from '@/test-support/standin-transport'
 import { mountAsPage } from '@/test-support/page-harness'
 import { appBus } from '@/platform/bus'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { reLaunch, type PageEntry } from '@/platform/stack'
 import { TOKEN_STORAGE_KEY } from '@/platform/settings'
@@ -112,6 +112,7 @@ describe('wardrobe tab page', () => {
     expect(familyPicker().props('modelValue')).toBe(0)
     expect(treeRequests()).toEqual([wardrobes()[0].id])
     expect(items()).toHaveLength(15)
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toContain('切换衣橱失败')
   })
 
   it('follows a switch made elsewhere, with a fresh filter for that wardrobe', async () => {

@@ -1,6 +1,7 @@
 import { onMounted, ref, watch } from 'vue'
 import { clearOotd, editOotd, fetchOotdList, ootdFields, applySelection } from '@/api/ootds'
 import { useLocation } from '@/hooks/use-location'
+import { useSave } from '@/hooks/use-save'
 import { useWeather } from '@/hooks/use-weather'
 import { showModal, showToast } from '@/platform/feedback'
 import { useOotdStore } from '@/stores/ootd'
@@ -144,16 +145,16 @@ export function useTimeline() {
     select.togglePopup(true, 'ootds')
   }
 
+  // The pick goes through the one save path: a failure says so and the row stays as it was.
+  const pick = useSave(editOotd, { failure: DAY_TEXTS.updateFailed })
   watchSelection(KEY, async (selection) => {
     if (!selection.path) return
     const row = rows.value.find((r) => r.id === flowRowId) ?? current.value
     if (!row) return
-    try {
-      replaceRow(await editOotd(applySelection(ootdFields(row), selection)))
-      showToast({ title: DAY_TEXTS.updated, icon: 'none' })
-    } catch (e) {
-      showToast({ title: failureMessage(e, DAY_TEXTS.updateFailed), icon: 'none' })
-    }
+    const result = await pick.save(applySelection(ootdFields(row), selection))
+    if (!result.saved) return
+    replaceRow(result.value)
+    showToast({ title: DAY_TEXTS.updated, icon: 'none' })
   })
 
   let clearing = false

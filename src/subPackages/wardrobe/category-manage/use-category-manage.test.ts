@@ -154,9 +154,11 @@ describe('the name sheet', () => {
     const manage = await opened()
     addFault({ path: '/api/types/store', times: 1, ...fault })
     manage.openNewType()
-    await manage.saveName('泳装')
+    // Not stored: the name sheet is told to stay open with what was typed.
+    await expect(manage.saveName('泳装')).resolves.toBe(false)
     expect(toasts()).toEqual([text])
     expect(manage.types.value.map((t) => t.name)).toEqual(serviceOrder())
+    await expect(manage.saveName('泳装')).resolves.toBe(true)
   })
 
   it('editing a type sends name, icon and wardrobe and changes it in place; a failure keeps the old name', async () => {

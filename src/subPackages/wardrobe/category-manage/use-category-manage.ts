@@ -172,23 +172,28 @@ export function useCategoryManage(channel: EventChannel | null) {
 
   let busy = false
 
-  async function saveName(text: string): Promise<void> {
+  /** Resolves whether the name was stored; the sheet stays open with the text otherwise. */
+  async function saveName(text: string): Promise<boolean> {
     const ctx = context.value
-    if (ctx.mode === 'type' && !chosenIcon.value) return message('请选择一个图标')
-    if (typeof text !== 'string' || text.trim() === '') return message('请填写内容')
+    const refuse = (content: string) => {
+      message(content)
+      return false
+    }
+    if (ctx.mode === 'type' && !chosenIcon.value) return refuse('请选择一个图标')
+    if (typeof text !== 'string' || text.trim() === '') return refuse('请填写内容')
     const name = text.trim()
-    if (!isNameLengthValid(name)) return message('您填写的分类太长啦')
-    if (busy) return
+    if (!isNameLengthValid(name)) return refuse('您填写的分类太长啦')
+    if (busy) return false
     busy = true
     try {
-      if (ctx.mode === 'type') await saveType(ctx.typeId, name)
-      else await saveCategory(ctx.typeId, ctx.categoryId, name)
+      if (ctx.mode === 'type') return await saveType(ctx.typeId, name)
+      return await saveCategory(ctx.typeId, ctx.categoryId, name)
     } finally {
       busy = false
     }
   }
 
-  async function saveType(typeId: number | undefined, name: string): Promise<void> {
+  async function saveType(typeId: number | undefined, name: string): Promise<boolean> {
     const path = chosenIcon.value
     if (typeId !== undefined) {
       try {
@@ -198,8 +203,9 @@ export function useCategoryManage(channel: EventChannel | null) {
       } catch (e) {
         log.error('编辑类目失败', failureText(e))
         toast('编辑失败')
+        return false
       }
-      return
+      return true
     }
     try {
       const answer = await createType({ path, name, family_id: familyId() })
@@ -209,10 +215,12 @@ export function useCategoryManage(channel: EventChannel | null) {
     } catch (e) {
       log.error('新增类目失败', failureText(e))
       toast(createFailureText(e))
+      return false
     }
+    return true
   }
 
-  async function saveCategory(typeId: number, categoryId: number | undefined, name: string): Promise<void> {
+  async function saveCategory(typeId: number, categoryId: number | undefined, name: string): Promise<boolean> {
     if (categoryId !== undefined) {
       try {
         await updateCategory(categoryId, { name })
@@ -221,8 +229,9 @@ export function useCategoryManage(channel: EventChannel | null) {
       } catch (e) {
         log.error('编辑分类失败', failureText(e))
         toast('编辑失败')
+        return false
       }
-      return
+      return true
     }
     try {
       const created = await createCategory<ItemCategory>({ type_id: typeId, name })
@@ -231,7 +240,9 @@ export function useCategoryManage(channel: EventChannel | null) {
     } catch (e) {
       log.error('新增分类失败', failureText(e))
       toast(createFailureText(e))
+      return false
     }
+    return true
   }
 
   /* ---- deletes ---- */

@@ -77,7 +77,7 @@ describe('switching', () => {
   it.each<[string, Partial<Fault>]>([
     ['an HTTP failure', { status: 500 }],
     ['an envelope refusal', { code: 400 }],
-  ])('after %s the previous wardrobe stays current on both sides, and framed', async (_label, fault) => {
+  ])('after %s the previous wardrobe stays current on both sides, and framed; it says so', async (_label, fault) => {
     const family = await strip()
     addFault({ path: '/api/families/switch', times: 1, ...fault })
     await tile('家人衣橱').trigger('click')
@@ -85,6 +85,10 @@ describe('switching', () => {
     expect(family.currentFamily?.name).toBe('我的衣橱')
     expect(serviceCurrent()).toBe('我的衣橱')
     expect(framed()).toBe(0)
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(['切换衣橱失败'])
+    await tile('家人衣橱').trigger('click')
+    await settle()
+    expect(family.currentFamily?.name).toBe('家人衣橱')
   })
 
   it('a second tap while a switch is on its way is ignored', async () => {

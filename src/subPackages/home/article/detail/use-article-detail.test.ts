@@ -171,6 +171,20 @@ describe('article detail', () => {
     },
   )
 
+  it.each([
+    ['onReport', 'comments/report', '举报成功'],
+    ['onBlack', 'comments/block', '拉黑成功'],
+  ] as const)('%s: a second tap while the first is under way sends nothing', async (action, path, ok) => {
+    const detail = await open({ id: String(firstNews().id) })
+    const first = detail.comments.value[0]
+    sentRequests.length = 0
+    await Promise.all([detail[action](first), detail[action](first)])
+    expect(sentTo(path)).toHaveLength(1)
+    expect(toasts()).toEqual([ok])
+    await detail[action](first)
+    expect(sentTo(path)).toHaveLength(2)
+  })
+
   it('collect: toggle, read again, patch the cache of the type and tell the home tab', async () => {
     storage.set(HomeCacheKey.CLASSROOM_LIST, [
       { id: lesson().id, is_collect: true, collect_count: 7 },

@@ -148,25 +148,18 @@ export function useArticleDetail(input: () => CommentInput | undefined) {
     await reload(true)
   }
 
-  async function mark(
-    comment: Comment,
-    send: typeof reportComment,
-    done: string,
-    failed: string,
-  ): Promise<void> {
-    try {
-      await send({ comment_id: comment.id })
-    } catch (e) {
-      log.warn(failed, failureText(e))
-      showToast({ title: failed, icon: 'none' })
-      return
+  // One report or block at a time: a second tap while one is under way sends nothing.
+  function marker(send: typeof reportComment, done: string, failed: string) {
+    const mark = useSave((comment: Comment) => send({ comment_id: comment.id }), { failure: failed })
+    return async (comment: Comment): Promise<void> => {
+      if (!(await mark.save(comment)).saved) return
+      showToast({ title: done, icon: 'none' })
+      await reload(true)
     }
-    showToast({ title: done, icon: 'none' })
-    await reload(true)
   }
 
-  const onReport = (comment: Comment) => mark(comment, reportComment, '举报成功', '举报失败')
-  const onBlack = (comment: Comment) => mark(comment, blockComment, '拉黑成功', '拉黑失败')
+  const onReport = marker(reportComment, '举报成功', '举报失败')
+  const onBlack = marker(blockComment, '拉黑成功', '拉黑失败')
 
   let collecting = false
   /** Toggle, read the article again, and give the home cache of its type the new flag. */

@@ -52,8 +52,20 @@ async function longPressChip(index: number) {
 }
 
 async function saveName(text: string) {
-  sheet().vm.$emit('save', text)
+  const stored = await (sheet().props('submit') as (text: string) => Promise<boolean>)(text)
   await flushPromises()
+  return stored
+}
+
+/** Types the name into the open sheet and taps its save; resolves whether the sheet closed. */
+async function typeAndSave(text: string) {
+  const field = document.querySelector<HTMLInputElement>('.popup-edit-item__input')!
+  field.value = text
+  field.dispatchEvent(new Event('input'))
+  await flushPromises()
+  document.querySelector<HTMLElement>('.sheet-header__save')!.click()
+  await flushPromises()
+  return !(sheet().findComponent({ name: 'van-popup' }).props('show') as boolean)
 }
 
 beforeEach(() => {
@@ -105,9 +117,11 @@ describe('scene card', () => {
     await flushPromises()
     expect(sheet().props('title')).toBe('修改场景')
     expect(sheet().props('content')).toBe('通勤')
-    await saveName('日常')
+    // Refused: the sheet stays open with the name typed, for another try.
+    expect(await typeAndSave('日常')).toBe(false)
     expect(toasts()).toEqual(['该场景已存在'])
-    await saveName('上班')
+    expect(document.querySelector<HTMLInputElement>('.popup-edit-item__input')!.value).toBe('日常')
+    expect(await typeAndSave('上班')).toBe(true)
     expect(toasts().at(-1)).toBe('修改成功')
     expect(chips()).toContain('上班')
     // A reload starts every chip out of edit mode.

@@ -99,6 +99,8 @@ describe('SecondaryCategory', () => {
     await addNamed('T恤')
     expect(toasts()).toEqual([text])
     expect(chipTexts()).toEqual(['T恤', '衬衫'])
+    // The name sheet stays open with the name, for another try.
+    expect(document.querySelector<HTMLInputElement>('.popup-edit-item__input')!.value).toBe('T恤')
   })
 
   it('an empty name sends nothing', async () => {

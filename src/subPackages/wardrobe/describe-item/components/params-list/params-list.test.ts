@@ -187,7 +187,7 @@ describe('params-list: rename and delete', () => {
     expect(updateStyle).not.toHaveBeenCalled()
   })
 
-  it('a rename sends the name and asks for a reload; its failure is only logged', async () => {
+  it('a rename sends the name and asks for a reload; a failure says so and keeps the name in the sheet', async () => {
     vi.mocked(updateStyle).mockResolvedValueOnce(undefined).mockRejectedValueOnce({ code: 500 })
     mountBlock('style_id', entries(['休闲', '通勤']))
     await renameTo('上班')
@@ -197,7 +197,8 @@ describe('params-list: rename and delete', () => {
     await new Promise((r) => setTimeout(r, 320))
     await renameTo('上班2')
     expect(wrapper!.emitted('refresh')).toHaveLength(1)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['修改失败'])
+    expect(document.querySelector<HTMLInputElement>('.popup-edit-item__input')!.value).toBe('上班2')
   })
 
   it('deleting the chosen type asks first, then leaves the draft without type and category', async () => {
