@@ -1,6 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_ACCOUNT } from '../standin/seed-accounts'
-import { finish, openApp, resetStandin, shell, topPage, waitForSplash } from './helpers'
+import { finish, openApp, resetStandin, shell, signInByRestart as signIn, topPage } from './helpers'
 
 const WARDROBE_TAB = '/pages/wardrobe/wardrobe'
 const ITEM_FORM = '/subPackages/wardrobe/describe-item/describe-item'
@@ -22,18 +21,6 @@ interface OutfitRow {
   coordinate_items: { source: number; item_id: number }[]
 }
 
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/auth/login', { data: DEMO_ACCOUNT })
-  const token = (await answer.json()).data.token as string
-  await page.evaluate((t) => localStorage.setItem('vestiq:token', JSON.stringify(t)), token)
-  await page.reload()
-  await page.waitForFunction(() => !!(window as any).__vestiqStores)
-  await waitForSplash(page)
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__vestiqStores.family.currentFamily?.name ?? null))
-    .toBe('我的衣橱')
-  return token
-}
 
 function api(request: APIRequestContext, token: string) {
   const headers = { Authorization: token }

@@ -1,5 +1,6 @@
-import type { Page, APIRequestContext } from '@playwright/test'
+import { expect, type Page, type APIRequestContext } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { DEMO_ACCOUNT } from '../standin/seed-accounts'
 
 /** Restores the stand-in service's seed and clears any fault switches. */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
@@ -39,4 +40,18 @@ export async function shell<T>(page: Page, fn: string, ...args: unknown[]): Prom
 export async function finish(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}
+
+/** Signs in as the service would remember it: the token the app keeps, then a restart. */
+export async function signInByRestart(page: Page, request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/api/auth/login', { data: DEMO_ACCOUNT })
+  const token = (await answer.json()).data.token as string
+  await page.evaluate((t) => localStorage.setItem('vestiq:token', JSON.stringify(t)), token)
+  await page.reload()
+  await page.waitForFunction(() => !!(window as any).__vestiqStores)
+  await waitForSplash(page)
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__vestiqStores.family.currentFamily?.name ?? null))
+    .toBe('我的衣橱')
+  return token
 }

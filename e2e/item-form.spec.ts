@@ -1,7 +1,6 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { encodePng } from '../standin/png'
-import { DEMO_ACCOUNT } from '../standin/seed-accounts'
-import { finish, openApp, resetStandin, shell, topPage, waitForSplash } from './helpers'
+import { finish, openApp, resetStandin, shell, signInByRestart as signIn, topPage } from './helpers'
 
 const WARDROBE_TAB = '/pages/wardrobe/wardrobe'
 const PAGES = {
@@ -39,19 +38,6 @@ function photo(rgb: [number, number, number], width = 480, height = 640): Buffer
   return Buffer.from(encodePng({ width, height, data }))
 }
 
-/** Signs in as the service would remember it: the token the app keeps, then a restart. */
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/auth/login', { data: DEMO_ACCOUNT })
-  const token = (await answer.json()).data.token as string
-  await page.evaluate((t) => localStorage.setItem('vestiq:token', JSON.stringify(t)), token)
-  await page.reload()
-  await page.waitForFunction(() => !!(window as any).__vestiqStores)
-  await waitForSplash(page)
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__vestiqStores.family.currentFamily?.name ?? null))
-    .toBe('我的衣橱')
-  return token
-}
 
 async function routes(page: Page): Promise<string[]> {
   return (await shell<{ route: string }[]>(page, 'pages')).map((p) => p.route)
