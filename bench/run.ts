@@ -239,13 +239,8 @@ async function signInToken(): Promise<string> {
 
 type Figures = Record<string, number>
 
-async function gridsAt(browser: Browser, count: number): Promise<Figures> {
-  await fetch(`${APP}/__standin/reset`, { method: 'POST' })
-  await fetch(`${APP}/__standin/bulk`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ items: count, outfits: count }),
-  })
+/** A fresh phone signed in as the demo account, on the home tab once the splash has gone. */
+async function signedInHome(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const token = await signInToken()
   const context = await newPhone(browser)
   await context.addInitScript(PAGE_HELPERS)
@@ -258,6 +253,17 @@ async function gridsAt(browser: Browser, count: number): Promise<Figures> {
   const page = await context.newPage()
   await page.goto(`${APP}/?platform=android#/pages/home/home`)
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 })
+  return { context, page }
+}
+
+async function gridsAt(browser: Browser, count: number): Promise<Figures> {
+  await fetch(`${APP}/__standin/reset`, { method: 'POST' })
+  await fetch(`${APP}/__standin/bulk`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ items: count, outfits: count }),
+  })
+  const { context, page } = await signedInHome(browser)
   const cdp = await slowCpu(page)
   const f: Figures = new Proxy({} as Figures, {
     set(target, key, value) {
@@ -307,18 +313,7 @@ const TAB_SOURCES: Record<string, string> = {
 
 async function tabVisits(browser: Browser): Promise<Record<string, Figures>> {
   await fetch(`${APP}/__standin/reset`, { method: 'POST' })
-  const token = await signInToken()
-  const context = await newPhone(browser)
-  await context.addInitScript(PAGE_HELPERS)
-  await context.addInitScript((t) => {
-    if (sessionStorage.getItem('bench-started')) return
-    sessionStorage.setItem('bench-started', '1')
-    localStorage.clear()
-    localStorage.setItem('vestiq:token', JSON.stringify(t))
-  }, token)
-  const page = await context.newPage()
-  await page.goto(`${APP}/?platform=android#/pages/home/home`)
-  await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 })
+  const { context, page } = await signedInHome(browser)
   await page.waitForTimeout(1000)
   await slowCpu(page)
   const out: Record<string, Figures> = {}
