@@ -7,7 +7,7 @@
  */
 import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { failureCode, failureMessage } from '@/utils/failure'
+import { failureText } from '@/utils/failure'
 import { showSaveFailure } from '@/utils/failure-toast'
 import { createLogger } from '@/utils/log'
 
@@ -52,7 +52,7 @@ export function useSave<A extends unknown[], T>(
       value = await run(...args)
     } catch (e) {
       const fallback = typeof options.failure === 'function' ? options.failure() : options.failure
-      log.error('保存失败:', failureCode(e) ?? '', failureMessage(e, ''))
+      log.error('保存失败:', failureText(e))
       if (loading) hideLoading()
       showSaveFailure(e, fallback ?? SAVE_FAILED)
       sending.value = false
@@ -62,7 +62,7 @@ export function useSave<A extends unknown[], T>(
     try {
       await options.after?.(value)
     } catch (e) {
-      log.warn('保存后的刷新失败:', failureMessage(e, ''))
+      log.warn('保存后的刷新失败:', failureText(e))
     } finally {
       sending.value = false
     }
