@@ -86,8 +86,11 @@ function nameSheetRow(o: {
 
 /** The first-level comments of the first news article, as the account reading them sees them. */
 async function thread(request: APIRequestContext, token: string): Promise<{ id: number }[]> {
+  // The news article the seed gives a conversation of four comments.
   if (!articleId)
-    articleId = (await apiData<{ id: number }[]>(request, token, 'articles/index?mark=new'))[0].id
+    articleId = (await apiData<{ id: number; title: string }[]>(request, token, 'articles/index?mark=new')).find(
+      (a) => a.title === '早春针织开衫的五种穿法',
+    )!.id
   return apiData<{ id: number }[]>(
     request,
     token,
